@@ -1,0 +1,86 @@
+// Build-time settings. Every value can be replaced through a VITE_* variable; the defaults point at
+// the local stand-in servers started by `npm start` (app server on 127.0.0.1, report server on localhost).
+// Keys below are secrets of the deployment: never log or show them.
+
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+// The stand-in servers import these settings under Node, where the values come from the process.
+const nodeEnv: Record<string, string | undefined> =
+  typeof process !== 'undefined' && process.env ? process.env : {};
+
+function read(name: string, fallback: string): string {
+  const v = env[`VITE_${name}`] ?? nodeEnv[`VITE_${name}`];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+/** Origin of the stand-ins when the app is served by them; the port follows the page. */
+function localOrigin(host: string): string {
+  const loc = typeof location !== 'undefined' ? location : undefined;
+  const port = loc?.port ? `:${loc.port}` : '';
+  const protocol = loc?.protocol === 'https:' ? 'https:' : 'http:';
+  return `${protocol}//${host}${port}`;
+}
+
+export const settings = {
+  /** App-server root, ending in "/". */
+  get appServerBaseUrl(): string {
+    return read('APP_SERVER_BASE_URL', `${localOrigin('127.0.0.1')}/api/`);
+  },
+  /** Report-server root, ending in "/"; must be on another host name than the app server. */
+  get reportBaseUrl(): string {
+    return read('REPORT_BASE_URL', `${localOrigin('localhost')}/report/`);
+  },
+  /** Business host root (extra information), ending in "/". */
+  get businessApiBaseUrl(): string {
+    return read('BUSINESS_API_BASE_URL', `${localOrigin('127.0.0.1')}/business/`);
+  },
+  /** Scheme and host of the agreement pages, no trailing "/"; pages are "/policy", "/service", "/collect_user_info", "/third_party_info". */
+  get agreementRoot(): string {
+    return read('AGREEMENT_ROOT', localOrigin('127.0.0.1'));
+  },
+  /** Product query (appId and aliasCode) appended to every agreement page. */
+  agreementQuery: read('AGREEMENT_QUERY', 'appId=vellumo&aliasCode=scan'),
+  /** The report server's host name without its top-level domain. */
+  reportHostMarker: read('REPORT_HOST_MARKER', 'localhost'),
+
+  appClient: read('APP_CLIENT', '100009'),
+  projectId: read('PROJECT_ID', '87'),
+  channel: read('CHANNEL', '001'),
+  appVersionParam: '3.0',
+  productName: 'Vellumo',
+  customerServiceNumber: read('SERVICE_NUMBER', '400-000-0000'),
+
+  wechatAppId: read('WECHAT_APP_ID', 'wx0000000000000000'),
+
+  adAppId: read('AD_APP_ID', '5000001'),
+  adSlotIds: {
+    splashAdId: read('AD_SPLASH_ID', '100000001'),
+    feedAdId: read('AD_FEED_ID', '100000002'),
+    insertAdId: read('AD_INSERT_ID', '100000003'),
+    rewardAdId: read('AD_REWARD_ID', '100000004'),
+  },
+  /** 24 lowercase hex characters. */
+  adSdkKey: read('AD_SDK_KEY', '0123456789abcdef01234567'),
+  adChannelPrefix: read('AD_CHANNEL_PREFIX', 'vellumo.ad'),
+  adSplashViewType: read('AD_SPLASH_VIEW_TYPE', 'vellumo/splash_ad_view'),
+  adFeedViewType: read('AD_FEED_VIEW_TYPE', 'vellumo/feed_ad_view'),
+
+  /** Build-environment dates (yyyy-MM-dd). */
+  buildEnvDates: [
+    read('BUILD_DATE_1', '2026-01-01'),
+    read('BUILD_DATE_2', '2026-01-01'),
+    read('BUILD_DATE_3', '2026-01-01'),
+    read('BUILD_DATE_4', '2026-01-01'),
+  ] as const,
+
+  /** 16 ASCII characters: AES-128 key and IV of the per-field cipher. */
+  fieldKey: read('FIELD_KEY', 'VellumoField2026'),
+  /** 16 ASCII letters and digits: AES-128 key and IV of the report body cipher. */
+  reportKey: read('REPORT_KEY', 'VellumoReport026'),
+
+  /** Android SDK version reported in the browser, where there is no device to ask. */
+  androidSdkVersion: Number(read('ANDROID_SDK_VERSION', '33')),
+  deviceModel: read('DEVICE_MODEL', 'Web Browser'),
+  testHooks: typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__,
+};
+
+export type Settings = typeof settings;
