@@ -31,13 +31,12 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  { files: ['src/**/*.{ts,tsx}'], plugins: { 'react-hooks': reactHooks }, rules: { 'react-hooks/rules-of-hooks': 'error' } },
   { files: ['src/platform/*/*.{ts,tsx}'], rules: restrict(layer.platform, noEscape(2)) },
   { files: ['src/platform/*/*/*.{ts,tsx}'], rules: restrict(layer.platform, noEscape(3)) },
   { files: ['src/config/*.{ts,tsx}'], rules: restrict(layer.config, noEscape(1)) },

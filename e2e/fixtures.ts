@@ -1,0 +1,62 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startStandIns } from '../server/standins';
+
+type StandIns = Awaited<ReturnType<typeof startStandIns>>;
+
+export interface Knobs {
+  path?: string;
+  delayMs?: number;
+  status500?: boolean;
+  malformed?: boolean;
+  code?: number;
+  msg?: string;
+  encrypt?: boolean;
+  times?: number;
+}
+
+/** Each worker gets its own stand-ins on a free port, so knobs and logs never cross tests in parallel. */
+export const test = base.extend<{ app: AppDriver }, { standIns: StandIns }>({
+  standIns: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const s = await startStandIns({ port: 0, staticDir: 'dist-e2e' });
+      await use(s);
+      await s.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIns }, use) => use(standIns.appUrl),
+  app: async ({ page, standIns }, use) => {
+    await fetch(new URL('/__standin/reset', standIns.appUrl), { method: 'POST' });
+    await use(new AppDriver(page, standIns.appUrl));
+  },
+});
+
+export { expect };
+
+/** What tests do to the app besides clicking: open it, reach the test hooks, drive the stand-ins. */
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly url: string,
+  ) {}
+
+  async open(): Promise<void> {
+    await this.page.goto(this.url);
+    await this.page.waitForFunction(() => Boolean(window.__vellumo?.ready));
+  }
+
+  async knobs(k: Knobs): Promise<void> {
+    await fetch(new URL('/__standin/knobs', this.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(k),
+    });
+  }
+
+  async requests(path?: string): Promise<unknown[]> {
+    const u = new URL('/__standin/log', this.url);
+    if (path) u.searchParams.set('path', path);
+    return (await (await fetch(u)).json()) as unknown[];
+  }
+}

@@ -1,0 +1,7 @@
+import type { VellumoTestHooks } from '../src/app/test-hooks';
+
+declare global {
+  interface Window {
+    __vellumo?: VellumoTestHooks;
+  }
+}

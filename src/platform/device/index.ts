@@ -1,0 +1,2 @@
+export { getDevice, setDevice, webDevice, nativeDevice } from './device';
+export type { DeviceInfoSource } from './device';

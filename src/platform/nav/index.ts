@@ -1,0 +1,19 @@
+export { Locator, afterNextFrame } from './locator';
+export type { Controller, Owner, RegisterOptions, Token } from './locator';
+export { Navigator, nav } from './navigator';
+export type {
+  DialogOptions,
+  Leaving,
+  NavLayer,
+  NavSnapshot,
+  NavigatorOptions,
+  OverlayInstance,
+  OverlayKind,
+  PopInterceptor,
+  RouteEntry,
+  RouteInstance,
+  StackItem,
+} from './navigator';
+export { NavigatorHost } from './navigator-host';
+export type { NavigatorHostProps } from './navigator-host';
+export { useController, useNavigator, usePopInterceptor, useRouteInstance } from './nav-hooks';

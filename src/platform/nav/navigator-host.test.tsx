@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useController, usePopInterceptor, useRouteInstance } from './nav-hooks';
+import { Navigator } from './navigator';
+import { NavigatorHost } from './navigator-host';
+
+class CounterController {
+  static created = 0;
+  constructor() {
+    CounterController.created++;
+  }
+}
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const route = useRouteInstance();
+  const controller = useController(CounterController);
+  const [first] = useState(controller);
+  return (
+    <button onClick={() => setCount(count + 1)}>
+      {label} {count} {route.name} {String(first === controller)}
+    </button>
+  );
+}
+
+function Guarded({ allow }: { allow: () => boolean }) {
+  usePopInterceptor(allow);
+  return <p>guarded</p>;
+}
+
+function setup(allow: () => boolean = () => true) {
+  CounterController.created = 0;
+  const n = new Navigator({ transitionMs: 0 });
+  n.setRoutes([
+    {
+      name: '/main',
+      registrar: () => n.locator.lazyPut(CounterController, () => new CounterController()),
+      page: () => <Counter label="main" />,
+    },
+    { name: '/other', page: () => <p>other page</p> },
+    { name: '/guarded', page: () => <Guarded allow={allow} /> },
+  ]);
+  act(() => void n.open('/main'));
+  const view = render(<NavigatorHost navigator={n} />);
+  return { n, view };
+}
+
+const layerOf = (el: HTMLElement) => el.closest<HTMLElement>('[data-nav-route]')!;
+
+afterEach(cleanup);
+
+describe('NavigatorHost', () => {
+  it('keeps a covered page mounted with its state, hidden and inert, and shows it again on back', () => {
+    const { n } = setup();
+    fireEvent.click(screen.getByRole('button', { name: /main 0/ }));
+    expect(screen.getByRole('button').textContent).toBe('main 1 /main true');
+
+    act(() => void n.open('/other'));
+    const covered = layerOf(screen.getByText(/main 1/));
+    expect(covered.style.visibility).toBe('hidden');
+    expect(covered.hasAttribute('inert')).toBe(true);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(layerOf(screen.getByText('other page')).dataset.navRoute).toBe('/other');
+
+    act(() => void n.back());
+    expect(screen.queryByText('other page')).toBeNull();
+    expect(screen.getByRole('button').textContent).toBe('main 1 /main true');
+    expect(covered.style.visibility).toBe('visible');
+    expect(CounterController.created).toBe(1);
+  });
+
+  it('closes a dialog on a mask tap only when it allows it', async () => {
+    const { n, view } = setup();
+    const mask = () => view.container.querySelector<HTMLElement>('[data-nav-mask]')!;
+
+    let result!: Promise<unknown>;
+    act(() => void (result = n.showDialog(() => <p>tip</p>)));
+    expect(screen.getByText('tip')).toBeTruthy();
+    act(() => fireEvent.click(mask()));
+    expect(screen.queryByText('tip')).toBeNull();
+    expect(await result).toBeUndefined();
+
+    act(
+      () =>
+        void n.showDialog((close) => <button onClick={() => close(true)}>确定</button>, { dismissOnOutside: false }),
+    );
+    act(() => fireEvent.click(mask()));
+    expect(screen.getByText('确定')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText('确定')));
+    expect(view.container.querySelector('[data-nav-mask]')).toBeNull();
+  });
+
+  it('registers usePopInterceptor for the page it is on', async () => {
+    let allow = false;
+    const { n } = setup(() => allow);
+    act(() => void n.open('/guarded'));
+    await act(async () => expect(await n.handleBack()).toBe(true));
+    expect(screen.getByText('guarded')).toBeTruthy();
+    allow = true;
+    await act(async () => expect(await n.handleBack()).toBe(true));
+    expect(screen.queryByText('guarded')).toBeNull();
+    expect(n.currentRoute).toBe('/main');
+  });
+});

@@ -1,0 +1,355 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, type RouteEntry } from './navigator';
+
+let log: string[] = [];
+
+/** Records its lifecycle and the route argument it saw at start. */
+class Tracked {
+  seen: unknown;
+  constructor(
+    private readonly n: Navigator,
+    readonly label: string,
+  ) {}
+  onInit() {
+    this.seen = this.n.argument;
+    log.push(`init ${this.label}`);
+  }
+  onReady() {
+    log.push(`ready ${this.label}`);
+  }
+  onClose() {
+    log.push(`close ${this.label}`);
+  }
+}
+class Capture extends Tracked {}
+class Process extends Tracked {}
+class Login extends Tracked {}
+class Helper extends Tracked {}
+class AppWide extends Tracked {}
+
+function setup(extra: RouteEntry[] = []) {
+  const n = new Navigator({ transitionMs: 0 });
+  const page = (name: string, find: () => unknown) => ({ name, page: () => (find(), name) });
+  n.setRoutes([
+    { name: '/main', page: () => 'main' },
+    {
+      ...page('/takePhoto', () => n.locator.find(Capture)),
+      registrar: () => n.locator.lazyPut(Capture, () => new Capture(n, 'capture@takePhoto')),
+    },
+    {
+      ...page('/scanPictureProcess', () => n.locator.find(Process)),
+      registrar: () => {
+        n.locator.lazyPut(Capture, () => new Capture(n, 'capture@process'));
+        n.locator.lazyPut(Process, () => new Process(n, 'process'));
+      },
+    },
+    {
+      ...page('/login', () => n.locator.find(Login, 'loginTag')),
+      registrar: () => n.locator.lazyPut(Login, () => new Login(n, 'login'), { tag: 'loginTag' }),
+    },
+    {
+      ...page('/login/phone', () => n.locator.find(Login, 'loginPhone')),
+      registrar: () => n.locator.lazyPut(Login, () => new Login(n, 'phone'), { tag: 'loginPhone' }),
+    },
+    ...extra,
+  ]);
+  return n;
+}
+
+beforeEach(() => {
+  log = [];
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('controller ownership', () => {
+  it('closes the controllers a route created, in reverse creation order, and keeps permanent ones', () => {
+    const n = setup([
+      {
+        name: '/two',
+        registrar: () => n.locator.lazyPut(Helper, () => new Helper(n, 'never looked up')),
+        page: () => {
+          n.locator.put(Process, new Process(n, 'first'));
+          n.locator.put(Login, new Login(n, 'second'));
+          n.locator.put(AppWide, new AppWide(n, 'app'), { permanent: true });
+          return 'two';
+        },
+      },
+    ]);
+    void n.open('/main');
+    void n.open('/two', { id: 7 });
+    expect(n.locator.find(Process).seen).toEqual({ id: 7 });
+    vi.runAllTimers();
+    expect(log).toEqual(['init first', 'init second', 'init app', 'ready first', 'ready second', 'ready app']);
+
+    log = [];
+    expect(n.back()).toBe(true);
+    expect(log).toEqual(['close second', 'close first']);
+    expect(n.locator.isRegistered(Process)).toBe(false);
+    expect(n.locator.isRegistered(Helper)).toBe(false);
+    expect(n.locator.isRegistered(AppWide)).toBe(true);
+
+    // Opening again makes fresh controllers.
+    void n.open('/two');
+    expect(log).toEqual(['close second', 'close first', 'init first', 'init second']);
+  });
+
+  it('shares the capture controller of "/takePhoto" with "/scanPictureProcess" opened above it', () => {
+    const n = setup();
+    void n.open('/main');
+    void n.open('/takePhoto');
+    const capture = n.locator.find(Capture);
+    void n.open('/scanPictureProcess');
+    expect(n.locator.find(Capture)).toBe(capture);
+    expect(log).toEqual(['init capture@takePhoto', 'init process']);
+
+    n.back();
+    expect(log.slice(2)).toEqual(['close process']);
+    expect(n.locator.find(Capture)).toBe(capture);
+    expect(n.locator.isRegistered(Process)).toBe(false);
+
+    n.back();
+    expect(log.slice(3)).toEqual(['close capture@takePhoto']);
+  });
+
+  it('lets "/scanPictureProcess" opened alone create and close its own capture controller', () => {
+    const n = setup();
+    void n.open('/main');
+    void n.open('/scanPictureProcess');
+    const capture = n.locator.find(Capture);
+    expect(capture.label).toBe('capture@process');
+    n.back();
+    expect(log).toEqual(['init process', 'init capture@process', 'close capture@process', 'close process']);
+    expect(n.locator.isRegistered(Capture)).toBe(false);
+  });
+
+  it('keeps one controller per tag for "/login" and "/login/phone"', () => {
+    const n = setup();
+    void n.open('/login');
+    void n.open('/login/phone');
+    const login = n.locator.find(Login, 'loginTag');
+    expect(n.locator.find(Login, 'loginPhone')).not.toBe(login);
+    n.back();
+    expect(log).toEqual(['init login', 'init phone', 'close phone']);
+    expect(n.locator.find(Login, 'loginTag')).toBe(login);
+  });
+
+  it('keeps a lower route factory when a controller it registered was created by the route above', () => {
+    const n = setup([
+      { name: '/a', page: () => 'a', registrar: () => n.locator.lazyPut(Helper, () => new Helper(n, 'helper')) },
+      { name: '/b', page: () => (n.locator.find(Helper), 'b') },
+    ]);
+    void n.open('/a');
+    void n.open('/b');
+    n.back();
+    expect(log).toEqual(['init helper', 'close helper']);
+    // "/a" is still open and gets a fresh instance from its own factory.
+    expect(n.locator.find(Helper)).toBeInstanceOf(Helper);
+    n.replaceAll('/main');
+    expect(n.locator.isRegistered(Helper)).toBe(false);
+  });
+
+  it('replaceAll closes the controllers of every route, the top route first', async () => {
+    const n = setup();
+    void n.open('/login');
+    void n.open('/takePhoto');
+    const dialog = n.showDialog(() => 'dialog');
+    void n.open('/scanPictureProcess');
+    void n.replaceAll('/main');
+    expect(log.slice(3)).toEqual(['close process', 'close capture@takePhoto', 'close login']);
+    expect(n.routes).toEqual(['/main']);
+    expect(await dialog).toBeUndefined();
+    expect(n.getSnapshot().layers.map((l) => l.item.kind)).toEqual(['route']);
+  });
+
+  it('replace closes the old top route before the new one starts', () => {
+    const n = setup();
+    void n.open('/main');
+    void n.open('/login');
+    void n.replace('/takePhoto');
+    expect(n.routes).toEqual(['/main', '/takePhoto']);
+    expect(log).toEqual(['init login', 'close login', 'init capture@takePhoto']);
+    // Replacing with the route already on top is ignored.
+    void n.replace('/takePhoto');
+    expect(log).toHaveLength(3);
+  });
+
+  it('removes a route whose builder throws and rejects its opening', async () => {
+    const n = setup([
+      {
+        name: '/broken',
+        page: () => {
+          n.locator.put(Helper, new Helper(n, 'half'));
+          throw new Error('build failed');
+        },
+      },
+    ]);
+    void n.open('/main');
+    await expect(n.open('/broken')).rejects.toThrow('build failed');
+    expect(n.routes).toEqual(['/main']);
+    expect(log).toEqual(['init half', 'close half']);
+  });
+});
+
+describe('navigation', () => {
+  it('delivers the result of back() to open()', async () => {
+    const n = setup();
+    void n.open('/main');
+    const result = n.open<string>('/login');
+    expect(n.currentRoute).toBe('/login');
+    n.back('done');
+    expect(await result).toBe('done');
+    expect(n.currentRoute).toBe('/main');
+    // The last route is never closed.
+    expect(n.back()).toBe(false);
+    expect(n.routes).toEqual(['/main']);
+  });
+
+  it('ignores opening the route on top and unknown routes', async () => {
+    const n = setup();
+    const build = vi.fn(() => 'main');
+    n.setRoutes([{ name: '/main', page: build }]);
+    void n.open('/main');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await n.open('/main')).toBeUndefined();
+    expect(await n.open('/textTranslate', { yuanWen: 'x' })).toBeUndefined();
+    expect(await n.replaceAll('/nowhere')).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(n.routes).toEqual(['/main']);
+  });
+
+  it('backUntil closes everything above the matching route; openAndRemoveUntil pushes above it', () => {
+    const n = setup();
+    void n.open('/main');
+    void n.open('/takePhoto');
+    void n.open('/scanPictureProcess');
+    void n.openAndRemoveUntil('/login', (r) => r === '/main');
+    expect(n.routes).toEqual(['/main', '/login']);
+    expect(log.slice(2, 4)).toEqual(['close process', 'close capture@takePhoto']);
+
+    void n.open('/login/phone');
+    void n.showDialog(() => 'dialog');
+    expect(n.backUntil((r) => r === '/main')).toBe(true);
+    expect(n.routes).toEqual(['/main']);
+    expect(n.getSnapshot().layers).toHaveLength(1);
+
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(n.backUntil((r) => r === '/nowhere')).toBe(false);
+    expect(n.routes).toEqual(['/main']);
+  });
+});
+
+describe('overlays and back handling', () => {
+  it('back closes the top dialog first and delivers its result', async () => {
+    const n = setup();
+    void n.open('/main');
+    void n.open('/login');
+    const dialog = n.showDialog<boolean>(() => 'tip');
+    expect(n.back(true)).toBe(true);
+    expect(await dialog).toBe(true);
+    expect(n.currentRoute).toBe('/login');
+  });
+
+  it('puts a route opened over a dialog above it, so back closes the route, then the dialog', async () => {
+    const n = setup();
+    void n.open('/main');
+    const dialog = n.showDialog(() => 'dialog');
+    void n.open('/login');
+    expect(n.getSnapshot().layers.map((l) => l.item.kind)).toEqual(['route', 'dialog', 'route']);
+    expect(await n.handleBack()).toBe(true);
+    expect(n.currentRoute).toBe('/main');
+    expect(await n.handleBack()).toBe(true);
+    expect(await dialog).toBeUndefined();
+    expect(await n.handleBack()).toBe(false);
+  });
+
+  it('closes a dialog once, from its own button', async () => {
+    const n = setup();
+    void n.open('/main');
+    let close!: (r?: string) => void;
+    const dialog = n.showDialog<string>((c) => ((close = c), 'dialog'));
+    close('ok');
+    close('again');
+    expect(await dialog).toBe('ok');
+    expect(n.getSnapshot().layers).toHaveLength(1);
+  });
+
+  it('closes a snackbar by its timer, and back() closes it before anything else', async () => {
+    const n = setup();
+    void n.open('/main');
+    void n.open('/login');
+    const timed = n.showDialog(() => 'saved', { kind: 'snackbar', durationMs: 4000 });
+    vi.advanceTimersByTime(3999);
+    expect(n.getSnapshot().snackbars).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(await timed).toBeUndefined();
+
+    const bar = n.showDialog(() => 'bar', { kind: 'snackbar' });
+    n.back();
+    await bar;
+    expect(n.getSnapshot().snackbars).toHaveLength(0);
+    expect(n.currentRoute).toBe('/login');
+  });
+
+  it('asks the pop interceptor of the top route on system back', async () => {
+    const n = setup();
+    void n.open('/main');
+    void n.open('/takePhoto');
+    let allow = false;
+    const interceptor = vi.fn(async () => allow);
+    const remove = n.setPopInterceptor(interceptor);
+
+    expect(await n.handleBack()).toBe(true);
+    expect(n.currentRoute).toBe('/takePhoto');
+    allow = true;
+    expect(await n.handleBack()).toBe(true);
+    expect(n.currentRoute).toBe('/main');
+    expect(interceptor).toHaveBeenCalledTimes(2);
+    remove();
+
+    // Programmatic back ignores the interceptor; a removed interceptor no longer holds the page.
+    void n.open('/takePhoto');
+    n.setPopInterceptor(() => false);
+    n.back();
+    expect(n.currentRoute).toBe('/main');
+    void n.open('/login');
+    n.setPopInterceptor(() => false)();
+    expect(await n.handleBack()).toBe(true);
+    expect(n.currentRoute).toBe('/main');
+  });
+
+  it('does not close the route twice when its interceptor closed it while waiting', async () => {
+    const n = setup();
+    void n.open('/main');
+    void n.open('/login');
+    void n.open('/takePhoto');
+    n.setPopInterceptor(async () => {
+      n.back();
+      return true;
+    });
+    expect(await n.handleBack()).toBe(true);
+    expect(n.routes).toEqual(['/main', '/login']);
+  });
+
+  it('keeps a closed entry as a leaving layer until its transition is over', () => {
+    const n = new Navigator({ transitionMs: 300 });
+    n.setRoutes([
+      { name: '/main', page: () => 'main' },
+      { name: '/a', page: () => 'a' },
+    ]);
+    void n.open('/main');
+    void n.open('/a');
+    expect(n.getSnapshot().layers.map((l) => l.animateIn)).toEqual([false, true]);
+    n.back();
+    expect(n.routes).toEqual(['/main']);
+    expect(n.getSnapshot().layers.map((l) => l.leaving)).toEqual([undefined, 'pop']);
+    void n.replace('/a');
+    expect(n.getSnapshot().layers.map((l) => l.leaving)).toEqual(['under', 'pop', undefined]);
+    vi.advanceTimersByTime(300);
+    expect(n.getSnapshot().layers.map((l) => l.item.kind === 'route' && l.item.name)).toEqual(['/a']);
+  });
+});

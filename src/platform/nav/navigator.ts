@@ -1,0 +1,375 @@
+// Named routes on one stack together with dialogs and sheets; snackbars float above everything.
+// Controllers created while a route is on top belong to it and close when it leaves the stack.
+import type { ReactNode } from 'react';
+import { Locator } from './locator';
+
+export interface RouteEntry {
+  name: string;
+  /** Builds the page once per opening, with the new route on top. */
+  page: () => ReactNode;
+  /** Registers the page's controller factories when the route opens. */
+  registrar?: () => void;
+}
+
+export type OverlayKind = 'dialog' | 'sheet' | 'snackbar';
+
+export interface DialogOptions {
+  /** A tap on the mask closes the dialog or sheet without a result. Default true. */
+  dismissOnOutside?: boolean;
+  kind?: OverlayKind;
+  /** Closes the entry by itself after this time. Snackbars default to 3000. */
+  durationMs?: number;
+}
+
+export interface RouteInstance {
+  readonly kind: 'route';
+  readonly id: number;
+  readonly name: string;
+  readonly argument: unknown;
+  readonly page: ReactNode;
+}
+
+export interface OverlayInstance {
+  readonly kind: OverlayKind;
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly dismissOnOutside: boolean;
+  /** Closes this entry with a result; does nothing once it is closed. */
+  close(result?: unknown): void;
+}
+
+export type StackItem = RouteInstance | OverlayInstance;
+
+/** How a removed entry leaves the screen: 'pop' slides it out, 'under' keeps it below its replacement. */
+export type Leaving = 'pop' | 'under';
+
+export interface NavLayer {
+  readonly item: StackItem;
+  /** Set while the entry plays its exit transition; it is off the stack already. */
+  readonly leaving?: Leaving;
+  /** The entry transitions in when mounted. */
+  readonly animateIn: boolean;
+}
+
+export interface NavSnapshot {
+  /** Routes, dialogs and sheets, bottom first, including those still leaving. */
+  readonly layers: readonly NavLayer[];
+  readonly snackbars: readonly NavLayer[];
+}
+
+/** Answers whether a back request may close the route; false keeps the page. */
+export type PopInterceptor = () => boolean | Promise<boolean>;
+
+export interface NavigatorOptions {
+  /** Length of page and overlay transitions; 0 removes closed entries at once. Default 300. */
+  transitionMs?: number;
+}
+
+class RouteRec implements RouteInstance {
+  readonly kind = 'route' as const;
+  page: ReactNode = null;
+  interceptor?: PopInterceptor;
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly argument: unknown,
+    readonly settle: (result: unknown) => void,
+  ) {}
+}
+
+class OverlayRec implements OverlayInstance {
+  content: ReactNode = null;
+  timer?: ReturnType<typeof setTimeout>;
+  constructor(
+    readonly kind: OverlayKind,
+    readonly id: number,
+    readonly dismissOnOutside: boolean,
+    readonly settle: (result: unknown) => void,
+    readonly close: (result?: unknown) => void,
+  ) {}
+}
+
+type Rec = RouteRec | OverlayRec;
+
+function deferred<R>(): { promise: Promise<R | undefined>; settle: (result: unknown) => void } {
+  let settle!: (result: unknown) => void;
+  const promise = new Promise<R | undefined>((resolve) => {
+    settle = (result) => resolve(result as R | undefined);
+  });
+  return { promise, settle };
+}
+
+export class Navigator {
+  readonly locator: Locator;
+  readonly transitionMs: number;
+  private readonly table = new Map<string, RouteEntry>();
+  private stack: Rec[] = [];
+  private snacks: OverlayRec[] = [];
+  private layers: NavLayer[] = [];
+  private snackLayers: NavLayer[] = [];
+  private snapshot: NavSnapshot = { layers: [], snackbars: [] };
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  constructor(opts: NavigatorOptions = {}) {
+    this.transitionMs = opts.transitionMs ?? 300;
+    this.locator = new Locator(() => this.topRoute());
+  }
+
+  setRoutes(entries: readonly RouteEntry[]): void {
+    this.table.clear();
+    for (const entry of entries) this.table.set(entry.name, entry);
+  }
+
+  /** Name of the route on top. */
+  get currentRoute(): string | undefined {
+    return this.topRoute()?.name;
+  }
+
+  /** Route names, bottom first. */
+  get routes(): string[] {
+    return this.stack.filter((e): e is RouteRec => e.kind === 'route').map((r) => r.name);
+  }
+
+  /** Argument of the route on top; controllers read it in onInit. */
+  get argument(): unknown {
+    return this.topRoute()?.argument;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): NavSnapshot => this.snapshot;
+
+  /** Opens a route; resolves with the result it is closed with. Ignored when it is already on top. */
+  open<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+    if (this.currentRoute === name) return Promise.resolve(undefined);
+    const entry = this.entry(name);
+    if (!entry) return Promise.resolve(undefined);
+    return this.push<R>(entry, argument);
+  }
+
+  /** Replaces the route on top (and any dialog above it). Ignored when that route is already on top. */
+  replace<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+    const top = this.topRoute();
+    if (top?.name === name) return Promise.resolve(undefined);
+    const entry = this.entry(name);
+    if (!entry) return Promise.resolve(undefined);
+    if (top) this.remove(this.stack.slice(this.stack.indexOf(top)), 'under');
+    return this.push<R>(entry, argument);
+  }
+
+  /** Replaces every route and dialog by one route. */
+  replaceAll<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+    const entry = this.entry(name);
+    if (!entry) return Promise.resolve(undefined);
+    this.remove(this.stack, 'under');
+    return this.push<R>(entry, argument);
+  }
+
+  /**
+   * Opens a route and removes everything above the topmost route that matches `keep`
+   * (every route when none matches). Ignored when the route is already on top.
+   */
+  openAndRemoveUntil<R = unknown>(
+    name: string,
+    keep: (routeName: string) => boolean,
+    argument?: unknown,
+  ): Promise<R | undefined> {
+    if (this.currentRoute === name) return Promise.resolve(undefined);
+    const entry = this.entry(name);
+    if (!entry) return Promise.resolve(undefined);
+    this.remove(this.stack.slice(this.matchIndex(keep) + 1), 'under');
+    return this.push<R>(entry, argument);
+  }
+
+  /**
+   * Closes the top entry with a result: a snackbar first, else the top dialog, sheet or route.
+   * The last route is never closed. Returns whether something closed.
+   */
+  back(result?: unknown): boolean {
+    const snack = this.snacks.at(-1);
+    if (snack) {
+      this.closeOverlay(snack, result);
+      return true;
+    }
+    const top = this.stack.at(-1);
+    if (!top || (top.kind === 'route' && this.routeCount() <= 1)) return false;
+    this.remove([top], 'pop', result);
+    this.publish();
+    return true;
+  }
+
+  /** Closes every entry above the topmost route whose name matches. Returns whether something closed. */
+  backUntil(predicate: (routeName: string) => boolean): boolean {
+    const index = this.matchIndex(predicate);
+    if (index < 0) {
+      console.warn('[nav] backUntil: no route on the stack matches; nothing closed');
+      return false;
+    }
+    const above = this.stack.slice(index + 1);
+    if (above.length === 0) return false;
+    this.remove(above, 'pop');
+    this.publish();
+    return true;
+  }
+
+  /**
+   * The one entry point of the system back: closes the top dialog or sheet; else asks the top route's
+   * pop interceptor and closes the route when allowed and it is not the last one. Resolves true when
+   * the request was handled (something closed, or the interceptor kept the page), false when nothing
+   * was there to close.
+   */
+  async handleBack(): Promise<boolean> {
+    const top = this.stack.at(-1);
+    if (!top) return false;
+    if (top.kind !== 'route') {
+      top.close();
+      return true;
+    }
+    if (top.interceptor) {
+      const allowed = await top.interceptor();
+      if (!allowed) return true;
+      // The interceptor may have changed the stack itself while it waited.
+      if (this.stack.at(-1) !== top) return true;
+    }
+    if (this.routeCount() <= 1) return false;
+    this.remove([top], 'pop');
+    this.publish();
+    return true;
+  }
+
+  /** Sets the pop interceptor of a route (default: the route on top). Returns a function that removes it. */
+  setPopInterceptor(fn: PopInterceptor, route: RouteInstance | undefined = this.topRoute()): () => void {
+    if (!(route instanceof RouteRec) || !this.stack.includes(route)) return () => {};
+    route.interceptor = fn;
+    return () => {
+      if (route.interceptor === fn) route.interceptor = undefined;
+    };
+  }
+
+  /**
+   * Shows a dialog, sheet or snackbar built with its own close function; resolves with the result it
+   * closes with (undefined for back, an outside tap or the timer).
+   */
+  showDialog<R = unknown>(
+    build: (close: (result?: R) => void) => ReactNode,
+    opts: DialogOptions = {},
+  ): Promise<R | undefined> {
+    const kind = opts.kind ?? 'dialog';
+    const { promise, settle } = deferred<R>();
+    const rec: OverlayRec = new OverlayRec(kind, this.nextId++, opts.dismissOnOutside ?? true, settle, (result) =>
+      this.closeOverlay(rec, result),
+    );
+    rec.content = build(rec.close);
+    if (kind === 'snackbar') {
+      this.snacks.push(rec);
+      this.snackLayers.push({ item: rec, animateIn: true });
+    } else {
+      this.stack.push(rec);
+      this.layers.push({ item: rec, animateIn: true });
+    }
+    const duration = opts.durationMs ?? (kind === 'snackbar' ? 3000 : undefined);
+    if (duration !== undefined) rec.timer = setTimeout(() => rec.close(), duration);
+    this.publish();
+    return promise;
+  }
+
+  private entry(name: string): RouteEntry | undefined {
+    const entry = this.table.get(name);
+    if (!entry) console.warn(`[nav] no route named "${name}"; nothing opened`);
+    return entry;
+  }
+
+  private topRoute(): RouteRec | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const e = this.stack[i];
+      if (e.kind === 'route') return e;
+    }
+    return undefined;
+  }
+
+  private routeCount(): number {
+    return this.stack.reduce((n, e) => (e.kind === 'route' ? n + 1 : n), 0);
+  }
+
+  private matchIndex(predicate: (routeName: string) => boolean): number {
+    return this.stack.findLastIndex((e) => e.kind === 'route' && predicate(e.name));
+  }
+
+  private push<R>(entry: RouteEntry, argument: unknown): Promise<R | undefined> {
+    const { promise, settle } = deferred<R>();
+    const animateIn = this.layers.some((l) => l.item.kind === 'route');
+    const rec = new RouteRec(this.nextId++, entry.name, argument, settle);
+    // On top before its registrar and builder run, so what they create belongs to it.
+    this.stack.push(rec);
+    try {
+      entry.registrar?.();
+      rec.page = entry.page();
+    } catch (err) {
+      this.stack = this.stack.filter((e) => e !== rec);
+      this.locator.release([rec], (o) => this.stack.includes(o as Rec))();
+      this.publish();
+      return Promise.reject(err);
+    }
+    this.layers.push({ item: rec, animateIn });
+    this.publish();
+    return promise;
+  }
+
+  private closeOverlay(rec: OverlayRec, result: unknown): void {
+    if (this.snacks.includes(rec)) {
+      clearTimeout(rec.timer);
+      this.snacks = this.snacks.filter((s) => s !== rec);
+      this.leave('snackLayers', new Set([rec]), 'pop');
+      this.publish();
+      rec.settle(result);
+    } else if (this.stack.includes(rec)) {
+      this.remove([rec], 'pop', result);
+      this.publish();
+    }
+  }
+
+  /** Takes entries off the stack (bottom first); the topmost one gets `result`, the others none. */
+  private remove(recs: readonly Rec[], leaving: Leaving, result?: unknown): void {
+    if (recs.length === 0) return;
+    const set = new Set<Rec>(recs);
+    this.stack = this.stack.filter((e) => !set.has(e));
+    const routes = recs.filter((e): e is RouteRec => e.kind === 'route').reverse();
+    for (const e of recs) {
+      if (e.kind === 'route') e.interceptor = undefined;
+      else clearTimeout(e.timer);
+    }
+    this.leave('layers', set, leaving);
+    this.locator.release(routes, (o) => this.stack.includes(o as Rec))();
+    const top = recs[recs.length - 1];
+    for (const e of recs) e.settle(e === top ? result : undefined);
+  }
+
+  /** Marks layers as leaving and drops them once their exit transition is over. */
+  private leave(which: 'layers' | 'snackLayers', items: ReadonlySet<StackItem>, leaving: Leaving): void {
+    if (this.transitionMs <= 0) {
+      this[which] = this[which].filter((l) => !items.has(l.item));
+      return;
+    }
+    this[which] = this[which].map((l) => {
+      if (!items.has(l.item) || l.leaving) return l;
+      const gone: NavLayer = { ...l, leaving };
+      setTimeout(() => {
+        this[which] = this[which].filter((x) => x !== gone);
+        this.publish();
+      }, this.transitionMs);
+      return gone;
+    });
+  }
+
+  private publish(): void {
+    this.snapshot = { layers: [...this.layers], snackbars: [...this.snackLayers] };
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The app's navigator. */
+export const nav = new Navigator();

@@ -1,0 +1,8 @@
+import { useSyncExternalStore } from 'react';
+import { screen } from './screen';
+
+/** Re-renders the caller when the window metrics or the design size change. */
+export function useScreen(): typeof screen {
+  useSyncExternalStore(screen.subscribe, () => screen.snapshot);
+  return screen;
+}
