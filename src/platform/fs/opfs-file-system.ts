@@ -38,6 +38,12 @@ function toFsError(e: unknown, path: string): FsError {
   return new FsError(code, path, message || undefined);
 }
 
+/** Files live in their own OPFS folder, apart from the database pool, so no path can reach the pool. */
+async function filesRoot(): Promise<FileSystemDirectoryHandle> {
+  const origin = await navigator.storage.getDirectory();
+  return origin.getDirectoryHandle('files', { create: true });
+}
+
 /**
  * File system over the origin-private file system: one OPFS directory per path segment. Writes go
  * through `createWritable()`, which replaces the file only when the write completes.
@@ -47,7 +53,7 @@ export class OpfsFileSystem implements FileSystem {
 
   /** `getRoot` lets a browser test run against a scratch directory instead of the origin's root. */
   constructor(
-    private readonly getRoot: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+    private readonly getRoot: () => Promise<FileSystemDirectoryHandle> = filesRoot,
   ) {}
 
   async readBytes(path: string): Promise<Uint8Array> {

@@ -1,0 +1,3 @@
+import { bootstrapApp } from '@/app/bootstrap';
+
+void bootstrapApp();
