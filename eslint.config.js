@@ -7,17 +7,17 @@ const features = ['scan', 'documents', 'toolbox', 'user', 'ads'];
 
 // Layering: cross-folder imports go through "@/"; relative imports stay inside their top folder.
 const restrict = (...regexes) => ({
-  'no-restricted-imports': [
-    'error',
-    { patterns: regexes.map(([regex, message]) => ({ regex, message })) },
-  ],
+  'no-restricted-imports': ['error', { patterns: regexes.map(([regex, message]) => ({ regex, message })) }],
 });
 const noEscape = (depth) => [`^(\\.\\./){${depth},}`, 'import across top folders with "@/", not a relative path'];
 
 const layer = {
   platform: ['^@/(?!platform/|config/)', 'platform/ never imports app code'],
   config: ['^@/(?!config/)', 'config/ stands alone'],
-  data: ['^@/(?!platform/|config/|data/|app/kit/(logger|events)$)', 'data/ may use platform, config and the kit logger and events only'],
+  data: [
+    '^@/(?!platform/|config/|data/|app/kit/(logger|events)$)',
+    'data/ may use platform, config and the kit logger and events only',
+  ],
   featureApp: ['^@/app/(?!kit/)', 'features do not import the app shell'],
 };
 const otherFeature = (own) => [
@@ -36,7 +36,11 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
-  { files: ['src/**/*.{ts,tsx}'], plugins: { 'react-hooks': reactHooks }, rules: { 'react-hooks/rules-of-hooks': 'error' } },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { 'react-hooks/rules-of-hooks': 'error' },
+  },
   { files: ['src/platform/*/*.{ts,tsx}'], rules: restrict(layer.platform, noEscape(2)) },
   { files: ['src/platform/*/*/*.{ts,tsx}'], rules: restrict(layer.platform, noEscape(3)) },
   { files: ['src/config/*.{ts,tsx}'], rules: restrict(layer.config, noEscape(1)) },

@@ -46,6 +46,13 @@ export class AppDriver {
     await this.page.waitForFunction(() => Boolean(window.__vellumo?.ready));
   }
 
+  /** Ad stand-in knobs, set before the app starts (the ad SDK starts on the splash). */
+  async adKnobs(k: Record<string, unknown>): Promise<void> {
+    await this.page.addInitScript((knobs) => {
+      (window as unknown as { __vellumoAdKnobs: unknown }).__vellumoAdKnobs = knobs;
+    }, k);
+  }
+
   async knobs(k: Knobs): Promise<void> {
     await fetch(new URL('/__standin/knobs', this.url), {
       method: 'POST',

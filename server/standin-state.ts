@@ -1,6 +1,8 @@
 import { AccountStore } from './accounts.ts';
+import { ResultFileStore } from './result-files.ts';
+import { AccountLinks, ConversionBoard, SmsOutbox } from './service-state.ts';
 
-export type ServerKind = 'app' | 'report';
+export type ServerKind = 'app' | 'report' | 'business';
 
 export interface LoggedFile {
   field: string;
@@ -138,6 +140,12 @@ export class StandInState {
   readonly log = new RequestLog();
   readonly knobs = new KnobBoard();
   readonly accounts: AccountStore;
+  readonly sms = new SmsOutbox();
+  readonly links = new AccountLinks();
+  readonly conversions = new ConversionBoard();
+  readonly files = new ResultFileStore();
+  /** Text recognitions answered so far, so that each answer differs from the last. */
+  textRecognitions = 0;
 
   constructor(now: () => Date = () => new Date()) {
     this.accounts = new AccountStore(now);
@@ -147,5 +155,10 @@ export class StandInState {
     this.log.clear();
     this.knobs.clear();
     this.accounts.clear();
+    this.sms.clear();
+    this.links.clear();
+    this.conversions.clear();
+    this.files.clear();
+    this.textRecognitions = 0;
   }
 }

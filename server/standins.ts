@@ -8,17 +8,22 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { registerAgreementPages } from './agreement-pages.ts';
 import { APP_PREFIX, registerAppServer, type AppRouteDef } from './app-server.ts';
+import { BUSINESS_PREFIX, registerBusinessServer } from './business-server.ts';
 import { CONTROL_PREFIX, registerControlRoutes } from './control-routes.ts';
+import { customerRoutes } from './customer-routes.ts';
 import { loginRoutes } from './login-routes.ts';
 import { REPORT_PREFIX, registerReportServer, type ReportRouteDef } from './report-server.ts';
 import { reportRoutes } from './report-routes.ts';
+import { FILES_PREFIX, registerFileDownloads } from './result-files.ts';
+import { scanRoutes } from './scan-routes.ts';
+import { registerServiceControls } from './service-controls.ts';
 import { StandInState } from './standin-state.ts';
 
 /** Uploads are whole scanned pages and PDF files. */
 const MAX_BODY = 100 * 1024 * 1024;
 
 /** Every app-server endpoint the stand-in answers. */
-export const defaultAppRoutes: AppRouteDef[] = [...loginRoutes];
+export const defaultAppRoutes: AppRouteDef[] = [...loginRoutes, ...customerRoutes, ...scanRoutes];
 
 export const ALLOWED_HEADERS = ['token', 'showLoading', 'X-Encrypt', 'Content-Type'];
 
@@ -42,7 +47,7 @@ export interface StandIns {
 }
 
 const isApiPath = (path: string) =>
-  [APP_PREFIX, REPORT_PREFIX, CONTROL_PREFIX].some((prefix) => path.startsWith(prefix));
+  [APP_PREFIX, REPORT_PREFIX, BUSINESS_PREFIX, FILES_PREFIX, CONTROL_PREFIX].some((prefix) => path.startsWith(prefix));
 
 /** Builds the stand-ins without listening (tests use `inject`). */
 export async function buildStandIns(opts: StandInOptions = {}): Promise<{ app: FastifyInstance; state: StandInState }> {
@@ -58,7 +63,10 @@ export async function buildStandIns(opts: StandInOptions = {}): Promise<{ app: F
 
   registerAppServer(app, state, opts.appRoutes ?? defaultAppRoutes);
   registerReportServer(app, state, opts.reportRoutes ?? reportRoutes);
+  registerBusinessServer(app, state);
+  registerFileDownloads(app, state.files);
   registerControlRoutes(app, state);
+  registerServiceControls(app, state);
   registerAgreementPages(app);
 
   const root = opts.staticDir === undefined ? undefined : resolve(opts.staticDir);

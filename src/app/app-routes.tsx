@@ -1,7 +1,9 @@
+import type { ReactNode } from 'react';
 import type { RouteEntry } from '@/platform/nav';
 import { settings } from '@/config/settings';
+import { PlaceholderPage } from './placeholder-page';
 
-// The first page until the splash and the rest of the route table arrive.
+// The first page until the splash arrives.
 function FirstPage() {
   return (
     <div
@@ -13,9 +15,62 @@ function FirstPage() {
   );
 }
 
+/** Every screen page, in table order. Names no entry answers ("/textTranslate" …) open nothing. */
+export const routeNames = [
+  '/splash',
+  '/login',
+  '/login/phone',
+  '/main',
+  '/feedback',
+  '/about',
+  '/webView',
+  '/documentsPage',
+  '/accountPage',
+  '/accountManagerPage',
+  '/accountBindMobilePage',
+  '/permissionManagerPage',
+  '/takePhoto',
+  '/scanPictureProcess',
+  '/certificatePictureProcess',
+  '/EditorFilterPage',
+  '/PictureDetailEditPage',
+  '/EditorCropRotatePage',
+  '/editWaterMark',
+  '/PictureJigsawPage',
+  '/selectPic',
+  '/textResult',
+  '/editTxt',
+  '/scanEditPicture',
+  '/selectSinglePic',
+  '/pdfConvertPage',
+  '/objectRecognizeResultPage',
+  '/imageConvertResultPage',
+  '/universalFileSee',
+  '/documentConvertProgressPage',
+  '/learningDetail',
+  '/documentCreate',
+  '/documentEdit',
+  '/pictureNineCut',
+  '/colorPicture',
+  '/picturePixel',
+  '/pictureCompress',
+  '/pictureSketch',
+  '/avatarMaker',
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
+/** Pages that exist; every other name shows a placeholder until its feature lands. */
+const built: Partial<Record<RouteName, Omit<RouteEntry, 'name'>>> = {
+  '/splash': { page: (): ReactNode => <FirstPage /> },
+};
+
 let routes: RouteEntry[] | undefined;
 
 export function appRoutes(): RouteEntry[] {
-  routes ??= [{ name: '/splash', page: () => <FirstPage /> }];
+  routes ??= routeNames.map((name): RouteEntry => ({
+    name,
+    ...(built[name] ?? { page: () => <PlaceholderPage route={name} /> }),
+  }));
   return routes;
 }

@@ -1,9 +1,13 @@
 // Present only in test builds (vite --mode e2e): lets browser tests open any route and seed or read storage.
 import { nav } from '@/platform/nav';
+import { screen } from '@/platform/screen';
 import { getKeyValueStore } from '@/platform/prefs';
 import { openDatabase, type SqlDatabase, type SqlValue } from '@/platform/sqlite';
 import { getFileSystem } from '@/platform/fs';
 import { getAppPlatform } from '@/platform/app';
+import { setPermissionKnobs } from '@/platform/permissions';
+import { adNativeCalls, adNativeKnobs } from '@/platform/ad-native';
+import type * as NetApi from '@/data/net';
 
 const databases = new Map<string, Promise<SqlDatabase>>();
 
@@ -26,8 +30,15 @@ export const testHooks = {
   openRoute: (name: string, argument?: unknown) => void nav.open(name, argument),
   currentRoute: () => nav.currentRoute,
   routes: () => nav.routes,
+  designSize: () => screen.designSize,
   back: () => nav.handleBack(),
   exited: () => getAppPlatform().exited,
+  permissions: { setKnobs: setPermissionKnobs },
+  ads: {
+    setKnobs: (k: Parameters<typeof adNativeKnobs>[0]) => adNativeKnobs(k),
+    knobs: () => adNativeKnobs(),
+    calls: () => adNativeCalls(),
+  },
   prefs: {
     all: () => getKeyValueStore().loadAll(),
     set: (key: string, value: string) => getKeyValueStore().set(key, value),
@@ -45,7 +56,80 @@ export const testHooks = {
     mkdir: (path: string) => getFileSystem().mkdir(path),
     list: (path: string) => getFileSystem().list(path),
   },
+  // ── records: document-history rows and exports; the services are loaded and created on first use ──
+  records: {
+    insert: async (json: Record<string, unknown>): Promise<number> => {
+      const [{ DocumentDbService }, { AllDocumentRecord }] = await Promise.all([
+        import('@/data/store/document-db-service'),
+        import('@/data/models'),
+      ]);
+      return DocumentDbService.instance.insertRecord(AllDocumentRecord.fromJson(json));
+    },
+    all: async (): Promise<Record<string, unknown>[]> => {
+      const { DocumentDbService } = await import('@/data/store/document-db-service');
+      return (await DocumentDbService.instance.allRecords()).map((r) => r.toJson());
+    },
+    export: async (path: string, name: string): Promise<string | undefined> => {
+      const { AppFileManager, createFileManagerService } = await import('@/data/store/app-file-manager');
+      const manager = nav.locator.isRegistered(AppFileManager)
+        ? nav.locator.find(AppFileManager)
+        : await createFileManagerService();
+      return manager.exportToDownloads(path, name);
+    },
+  },
+  // ── end of records ──
+  // ── net: app-server calls through ApiService; the environment and preferences are set up on first use ──
+  net: {
+    /** Runs one `ApiService` method; the envelope as JSON, or the error's text. */
+    call: async (method: string, ...args: unknown[]): Promise<NetCallResult> => {
+      const { ApiService } = await netReady();
+      const { toJsonValue } = await import('@/data/models');
+      const service = new ApiService() as unknown as Record<string, (...a: unknown[]) => Promise<NetEnvelope>>;
+      if (typeof service[method] !== 'function') return { error: `no ApiService method "${method}"` };
+      try {
+        const r = await service[method](...args);
+        return { ok: r.code === 200, code: r.code, msg: r.msg, data: toJsonValue(r.data) };
+      } catch (e) {
+        return { error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
+      }
+    },
+    /** The time-out of the shared app-server client. */
+    setTimeoutMs: async (ms: number): Promise<void> => {
+      const { NetworkManager } = await netReady();
+      NetworkManager.instance.client.defaults.timeout = ms;
+    },
+    /** Stores the account whose token the requests carry. */
+    signIn: async (userInfo: Record<string, unknown>): Promise<void> => {
+      await netReady();
+      const { PreferencesStore, PrefKeys } = await import('@/data/store/preferences-store');
+      await PreferencesStore.putObject(PrefKeys.userInfo, userInfo);
+    },
+  },
+  // ── end of net ──
 };
+
+// ── net: helpers of the net block above ──
+interface NetEnvelope {
+  code: number | null;
+  msg: string | null;
+  data: unknown;
+}
+
+type NetModule = typeof NetApi;
+
+type NetCallResult = { ok: boolean; code: number | null; msg: string | null; data: unknown } | { error: string };
+
+async function netReady(): Promise<NetModule> {
+  const [net, { PreferencesStore }] = await Promise.all([
+    import('@/data/net'),
+    import('@/data/store/preferences-store'),
+  ]);
+  await PreferencesStore.getInstance();
+  // The splash does this in the app.
+  net.initEnvironment();
+  return net;
+}
+// ── end of net helpers ──
 
 export type VellumoTestHooks = typeof testHooks;
 

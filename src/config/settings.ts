@@ -4,8 +4,7 @@
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 // The stand-in servers import these settings under Node, where the values come from the process.
-const nodeEnv: Record<string, string | undefined> =
-  typeof process !== 'undefined' && process.env ? process.env : {};
+const nodeEnv: Record<string, string | undefined> = typeof process !== 'undefined' && process.env ? process.env : {};
 
 function read(name: string, fallback: string): string {
   const v = env[`VITE_${name}`] ?? nodeEnv[`VITE_${name}`];

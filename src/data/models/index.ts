@@ -4,3 +4,5 @@ export * from './user-info';
 export * from './scan-results';
 export * from './app-configuration';
 export * from './page-placeholders';
+export * from './record-models';
+export * from './app-extra-info';

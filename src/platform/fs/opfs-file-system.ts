@@ -52,9 +52,7 @@ export class OpfsFileSystem implements FileSystem {
   private rootPromise: Promise<DirHandle> | undefined;
 
   /** `getRoot` lets a browser test run against a scratch directory instead of the origin's root. */
-  constructor(
-    private readonly getRoot: () => Promise<FileSystemDirectoryHandle> = filesRoot,
-  ) {}
+  constructor(private readonly getRoot: () => Promise<FileSystemDirectoryHandle> = filesRoot) {}
 
   async readBytes(path: string): Promise<Uint8Array> {
     const file = await this.getFile(path);

@@ -1,0 +1,16 @@
+export { AdManager } from './ad-manager';
+export type { AdInitOptions, ConsentCallback, SplashAdConfig, SwitchConfigs } from './ad-manager';
+export { AdHelper } from './ad-helper';
+export { AdSdkStatus } from './ad-sdk-status';
+export { AdState, interstitialState, splashViewState } from './ad-events';
+export type { AdEvent, AdEventCallback, AdViewEvent } from './ad-events';
+export { runAdGate, showTabInterstitialOnce } from './ad-gate';
+export type { AdGateCallback, TabAdFlags } from './ad-gate';
+export { initAdSdk, onShowPrivacyDialogIfNeeded, showSplashAd } from './ad-sdk-start';
+export type { SplashAdHost } from './splash-ad-host';
+export { HotStartAdHost } from './hot-start-ad-host';
+export type { HotStartAdHostProps } from './hot-start-ad-host';
+export { buildFeedAdSlot } from './feed-ad-slot';
+export type { FeedAdInsets } from './feed-ad-slot';
+export { debugLogger, isDebugLogging, setDebugLogging } from './debug-logger';
+export type { AdAppInfo, AdSlotIds } from '@/platform/ad-native';

@@ -1,0 +1,2 @@
+export { BasePageController } from './base-page-controller';
+export { AdPageController } from './ad-page-controller';

@@ -1,0 +1,134 @@
+// The app shell's shared kit.
+export { appLogger, errorText } from './logger';
+export type { LogLevel, LogSink } from './logger';
+export { onAppEvent, emitAppEvent } from './events';
+export type { AppEventName, AppEventCallback } from './events';
+
+export { AppColors, argb, linearGradient } from './app-colors';
+export {
+  ImageFormats,
+  KitImages,
+  assetImage,
+  assetImagePath,
+  assetImageProvider,
+  assetUrl,
+  imageFormatExtension,
+} from './assets';
+export type { AssetImageDescriptor, ImageFormat } from './assets';
+export {
+  BoxView,
+  ColumnBoxView,
+  EmptyView,
+  FlexBoxView,
+  ImageBoxView,
+  RowBoxView,
+  StackBoxView,
+  TappableView,
+  TextBoxView,
+  UnsupportedOperationError,
+  WrapBoxView,
+  boxDecoration,
+  pickSingleChild,
+} from './box-views';
+export type {
+  Alignment,
+  Axis,
+  BoxViewProps,
+  Clip,
+  CrossAxisAlignment,
+  FlexBoxViewProps,
+  ImageBoxViewProps,
+  Insets,
+  MainAxisAlignment,
+  TappableViewProps,
+  TextBoxViewProps,
+  VerticalDirection,
+  WrapAlignment,
+  WrapBoxViewProps,
+  WrapCrossAlignment,
+} from './box-views';
+export {
+  AssetIconView,
+  CommonAppBar,
+  GradientButton,
+  IconLabelButton,
+  KeepAliveView,
+  LoadingCard,
+  NetworkOrAssetImage,
+  SpinningImage,
+  buildAssetImage,
+  buildCommonAppBar,
+  buildLinkSpan,
+  buildRichText,
+  darkOverlayStyle,
+  goBack,
+  isMainRoute,
+  wrapWithTap,
+} from './common-views';
+export type {
+  AppBarOverlayStyle,
+  AssetIconViewProps,
+  AssetImageOptions,
+  CommonAppBarProps,
+  GradientButtonProps,
+  IconLabelButtonProps,
+  ImageFit,
+  LinkSpanOptions,
+  NetworkOrAssetImageProps,
+} from './common-views';
+export { formatDateTime } from './format-date-time';
+export { hideLoadingOverlay, isLoadingOverlayShown, showLoadingOverlay } from './loading-overlay';
+export { dismissTextToast, showTextToast } from './text-toast';
+export { KitLayer } from './kit-layer';
+export {
+  dismissLoadingToast,
+  isLoadingIndicatorShowing,
+  showErrorToast,
+  showLoadingIndicator,
+  showSuccessToast,
+  showToast,
+} from './toast';
+export {
+  AppInfiniteScroll,
+  AppPullToRefresh,
+  configureUiDefaults,
+  defaultRefreshFooter,
+  defaultRefreshHeader,
+} from './ui-defaults';
+export type {
+  AppInfiniteScrollProps,
+  AppPullToRefreshProps,
+  RefreshFooterProps,
+  RefreshHeaderProps,
+} from './ui-defaults';
+export { showAppDialog, useDialogClose } from './dialog-scope';
+export {
+  MessageConfirmDialog,
+  NameInputDialog,
+  PermissionSettingsDialog,
+  TextInputDialog,
+  TipConfirmDialog,
+  TitledPromptDialog,
+  TwoButtonDialog,
+  showMessageConfirmDialog,
+  showNameInputDialog,
+  showPermissionSettingsDialog,
+  showTextInputDialog,
+  showTipConfirmDialog,
+  showTitledPromptDialog,
+  showTwoButtonDialog,
+} from './dialogs';
+export type {
+  MessageConfirmDialogProps,
+  NameInputDialogProps,
+  PermissionSettingsDialogProps,
+  TextInputDialogProps,
+  TipConfirmDialogProps,
+  TitledPromptDialogProps,
+  TwoButtonDialogProps,
+} from './dialogs';
+export { DocumentActionSheet, MoreType, showDocumentActionSheet } from './document-action-sheet';
+export type { DocumentActionSheetProps } from './document-action-sheet';
+export { PermissionPurposeBanner, requestCameraPermission, requestStoragePermission } from './permission-requests';
+export type { PermissionPurposeBannerProps } from './permission-requests';
+// Page-controller base classes (controllers/) are exported below.

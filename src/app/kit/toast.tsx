@@ -1,0 +1,57 @@
+// Centred toasts and the loading indicator of the toast facility (antd-mobile Toast, set up by
+// `configureUiDefaults`). One shows at a time: each replaces the one before.
+import { Toast } from 'antd-mobile';
+import { AssetIconView } from './common-views';
+
+let loadingShown = false;
+
+const iconSize = 48;
+
+function show(content: string, icon: 'loading' | 'success' | 'fail' | undefined, durationMs: number): void {
+  loadingShown = false;
+  Toast.show({
+    content: content === '' ? undefined : content,
+    maskClassName: content === '' ? 'vellumo-toast-bare' : undefined,
+    duration: durationMs,
+    icon:
+      icon === 'success' ? (
+        <AssetIconView name="common/icon_toast_success" width={iconSize} height={iconSize} />
+      ) : icon === 'fail' ? (
+        <AssetIconView name="common/icon_toast_fail" width={iconSize} height={iconSize} />
+      ) : (
+        icon
+      ),
+  });
+}
+
+/** A centred text toast (2 s unless given); it replaces the loading indicator or another toast. */
+export async function showToast(text: string, durationMs = 2000): Promise<void> {
+  show(text, undefined, durationMs);
+}
+
+/** A toast with the success picture. */
+export async function showSuccessToast(text: string, durationMs = 2000): Promise<void> {
+  show(text, 'success', durationMs);
+}
+
+/** A toast with the failure picture. */
+export async function showErrorToast(text: string, durationMs = 2000): Promise<void> {
+  show(text, 'fail', durationMs);
+}
+
+/** The facility's loading indicator; it stays until a toast replaces it or it is dismissed. */
+export function showLoadingIndicator(text?: string): void {
+  show(text ?? '', 'loading', 0);
+  loadingShown = true;
+}
+
+export function isLoadingIndicatorShowing(): boolean {
+  return loadingShown;
+}
+
+/** Closes the loading indicator. A toast that has replaced it keeps its time. */
+export function dismissLoadingToast(): void {
+  if (!loadingShown) return;
+  loadingShown = false;
+  Toast.clear();
+}

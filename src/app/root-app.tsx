@@ -1,0 +1,67 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { nav, NavigatorHost } from '@/platform/nav';
+import { screen } from '@/platform/screen';
+import { KitLayer } from '@/app/kit';
+import { settings } from '@/config/settings';
+
+let tabletLayout: boolean | undefined;
+
+/** True when the window's shortest logical side is above 600 (600 itself is a phone). */
+export function isTabletLayout(): boolean {
+  return tabletLayout === true;
+}
+
+export function computeTabletLayout(width: number, height: number): boolean {
+  return Math.min(Math.abs(width), Math.abs(height)) > 600;
+}
+
+export function designSizeFor(tablet: boolean): { designWidth: number; designHeight: number } {
+  return tablet ? { designWidth: 750, designHeight: 498 } : { designWidth: 375, designHeight: 812 };
+}
+
+function readTabletLayout(): boolean {
+  const { width, height } = screen.window;
+  tabletLayout = computeTabletLayout(width, height);
+  return tabletLayout;
+}
+
+/** Recomputes the tablet flag without rebuilding; the next rebuild of the root uses it. */
+export async function detectTabletLayout(): Promise<boolean> {
+  readTabletLayout();
+  return true;
+}
+
+/** On every metrics change the tablet rule runs again and the design size follows. */
+function onRootMetricsChanged(): void {
+  screen.setDesign(designSizeFor(readTabletLayout()));
+}
+
+export function RootApp() {
+  useSyncExternalStore(screen.subscribe, () => screen.snapshot);
+  useEffect(() => {
+    // the first frames use the phone design until a metrics change or the splash's detection
+    screen.setDesign({ ...designSizeFor(isTabletLayout()), minTextAdapt: true, splitScreenMode: true });
+    const stop = screen.watchWindow();
+    const unsubscribe = screen.subscribe(() => {
+      const tablet = computeTabletLayout(screen.window.width, screen.window.height);
+      if (tablet !== isTabletLayout() || screen.designSize.width !== designSizeFor(tablet).designWidth) {
+        onRootMetricsChanged();
+      }
+    });
+    document.title = settings.productName;
+    return () => {
+      unsubscribe();
+      stop();
+    };
+  }, []);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div style={{ position: 'fixed', inset: 0, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' }}>
+        <NavigatorHost navigator={nav} />
+        <KitLayer />
+      </div>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,11 @@
+export * from './server-environment';
+export * from './field-cipher';
+export * from './request-params';
+export * from './loading-indicator';
+export * from './interceptor';
+export { CommonParamsInterceptor, isBlankValue } from './common-params-interceptor';
+export { RequestLogInterceptor, maskSecrets, MASK } from './request-log-interceptor';
+export * from './network-manager';
+export * from './multipart';
+export * from './api-client';
+export * from './api-service';

@@ -1,0 +1,46 @@
+// The one configured HTTP client of the app server.
+import axios, { type AxiosInstance } from 'axios';
+import { CommonParamsInterceptor } from './common-params-interceptor';
+import { addInterceptors } from './interceptor';
+import { RequestLogInterceptor } from './request-log-interceptor';
+import { serverSettings } from './server-environment';
+
+/** axios has one time-out for the whole exchange; it stands for the connect, send and receive ones. */
+export const APP_SERVER_TIMEOUT_MS = 60_000;
+
+/** An app-server client: the parameter interceptor first, then the log interceptor, at every step. */
+export function createAppServerClient(baseURL: string): AxiosInstance {
+  const client = axios.create({ baseURL, timeout: APP_SERVER_TIMEOUT_MS });
+  addInterceptors(client, [new CommonParamsInterceptor(), new RequestLogInterceptor()]);
+  return client;
+}
+
+export class NetworkManager {
+  private static single: NetworkManager | undefined;
+  private httpClient: AxiosInstance | undefined;
+
+  private constructor() {}
+
+  /** The process-wide manager, configured on first use (which needs the server environment). */
+  static get instance(): NetworkManager {
+    const manager = (NetworkManager.single ??= new NetworkManager());
+    manager.configure();
+    return manager;
+  }
+
+  /** Builds the client once; later calls do nothing. */
+  configure(): void {
+    if (this.httpClient) return;
+    this.httpClient = createAppServerClient(serverSettings.appServerBaseUrl);
+  }
+
+  get client(): AxiosInstance {
+    this.configure();
+    return this.httpClient!;
+  }
+
+  /** Drops the manager and its client (tests only). */
+  static resetForTests(): void {
+    NetworkManager.single = undefined;
+  }
+}

@@ -1,0 +1,72 @@
+// Writes every request, answer and failure of the app-server client to the app logger. Values that
+// identify or authorise the user are masked.
+import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { appLogger } from '@/app/kit/logger';
+import { describe } from '@/data/models';
+import { fullUrlOf, isFormData, isJsonObject, type Interceptor } from './interceptor';
+
+export const MASK = '******';
+
+const SECRET_KEYS = new Set(['token', 'access_token', 'doublePointSecret', 'code', 'mobile']);
+
+/** A copy of `value` with the values of secret keys masked, at any depth. */
+export function maskSecrets(value: unknown, keep: ReadonlySet<string> = new Set()): unknown {
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v));
+  if (isJsonObject(value)) {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) && !keep.has(k) ? MASK : maskSecrets(v)]),
+    );
+  }
+  return value;
+}
+
+/** The envelope's own "code" is the answer's status, not a secret. */
+const ENVELOPE_KEYS: ReadonlySet<string> = new Set(['code']);
+
+function bodyText(data: unknown): string {
+  if (isFormData(data)) {
+    const fields: Record<string, unknown> = {};
+    const files: string[] = [];
+    for (const [key, value] of data.entries()) {
+      if (typeof value === 'string') fields[key] = value;
+      else files.push(`${key}: ${value instanceof File ? value.name : 'blob'} (${value.size} bytes)`);
+    }
+    return `FormData(fields: ${describe(maskSecrets(fields))}, files: ${describe(files)})`;
+  }
+  if (typeof data === 'string') return data;
+  return describe(maskSecrets(data));
+}
+
+function headerMap(config: InternalAxiosRequestConfig): Record<string, unknown> {
+  const headers = config.headers?.toJSON() ?? {};
+  return Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, SECRET_KEYS.has(k) ? MASK : v]));
+}
+
+export class RequestLogInterceptor implements Interceptor {
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    appLogger.debug(`请求数据method = ${(config.method ?? 'get').toUpperCase()}`);
+    appLogger.fatal(`请求url = ${fullUrlOf(config)}`);
+    appLogger.debug(`请求头headers = ${describe(headerMap(config))}`);
+    appLogger.info(`请求参数params = ${bodyText(config.data)}`);
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    appLogger.debug(`响应数据开始code = ${describe(response.status)}`);
+    appLogger.debug(`url = ${response.config?.url ?? ''}`);
+    appLogger.debug(`响应数据开始data = ${describe(maskSecrets(response.data, ENVELOPE_KEYS))}`);
+    return response;
+  }
+
+  async onError(error: unknown): Promise<never> {
+    const kind = isAxiosError(error) ? (error.code ?? 'unknown') : error instanceof Error ? error.name : 'unknown';
+    const message = error instanceof Error ? error.message : String(error);
+    appLogger.error(`请求异常:type = ${kind}`);
+    appLogger.error(`请求异常信息:message = ${message}`);
+    if (isAxiosError(error) && error.response) {
+      const { status, data } = error.response;
+      appLogger.error(`请求异常信息: ${describe({ statusCode: status, data: maskSecrets(data, ENVELOPE_KEYS) })}`);
+    }
+    throw error;
+  }
+}

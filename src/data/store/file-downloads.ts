@@ -1,0 +1,203 @@
+// Moving finished files to where users find them: the public download folder, "resultDir" and the
+// documents folder. Each operation reports its own failures and gives undefined.
+import { Capacitor } from '@capacitor/core';
+import { APP_DOCUMENTS_DIR, PUBLIC_DOWNLOAD_DIR, getFileSystem } from '@/platform/fs';
+import { appLogger, errorText } from '@/app/kit/logger';
+import { RESULT_DIR, checkFile, numberedName } from './file-layout';
+import {
+  baseName,
+  checkedExtension,
+  checkedUrl,
+  childPath,
+  extensionOf,
+  safeStem,
+  sanitizeFileName,
+  urlExtension,
+} from './file-names';
+
+/** The toast facility as the data layer sees it; start-up wires the real one. */
+export interface Toaster {
+  text(message: string, durationMs?: number): void;
+  success(message: string, durationMs?: number): void;
+  fail(message: string, durationMs?: number): void;
+}
+
+const loggingToaster: Toaster = {
+  text: (m) => appLogger.info(`toast: ${m}`),
+  success: (m) => appLogger.info(`toast (success): ${m}`),
+  fail: (m) => appLogger.info(`toast (fail): ${m}`),
+};
+
+let toaster: Toaster = loggingToaster;
+
+/** Sets where toasts go; undefined goes back to logging them. */
+export function setToaster(next: Toaster | undefined): void {
+  toaster = next ?? loggingToaster;
+}
+
+export function getToaster(): Toaster {
+  return toaster;
+}
+
+/** The platform's public-folder service. */
+export interface PublicFolders {
+  /** The public download folder, or undefined when the platform reports none. */
+  downloadsDirectory(): Promise<string | undefined>;
+}
+
+export const platformPublicFolders: PublicFolders = {
+  downloadsDirectory: async () => PUBLIC_DOWNLOAD_DIR,
+};
+
+/** Gives a file written to the public download folder to the browser as a download. */
+export type DownloadHandOff = (path: string) => Promise<void>;
+
+/** In a browser the virtual download folder is not where the user looks, so the file is also downloaded. */
+export const browserHandOff: DownloadHandOff = async (path) => {
+  if (typeof document === 'undefined' || Capacitor.isNativePlatform()) return;
+  const url = await getFileSystem().objectUrl(path);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = baseName(path);
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The browser reads the blob asynchronously after the click.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+};
+
+export interface DownloadOptions {
+  publicFolders?: PublicFolders;
+  handOff?: DownloadHandOff;
+}
+
+function logFailure(e: unknown): void {
+  const stack = e instanceof Error && e.stack ? `\n${e.stack}` : '';
+  appLogger.error(`Download failed: ${errorText(e)}${stack}`);
+}
+
+async function handOffQuietly(handOff: DownloadHandOff, path: string): Promise<void> {
+  try {
+    await handOff(path);
+  } catch (e) {
+    appLogger.error(`message download hand-off onError: ${errorText(e)}`);
+  }
+}
+
+/** The download folder: what the platform reports, else the fixed Android path. */
+export async function downloadsDirectory(publicFolders: PublicFolders = platformPublicFolders): Promise<string> {
+  return (await publicFolders.downloadsDirectory()) ?? PUBLIC_DOWNLOAD_DIR;
+}
+
+/** A free target in the download folder: an existing file is never taken as the result. */
+async function downloadTarget(publicFolders: PublicFolders, name: string, ext: string): Promise<string> {
+  const dir = await downloadsDirectory(publicFolders);
+  const fs = getFileSystem();
+  const stem = safeStem(name, ext);
+  if (!(await fs.exists(dir))) await fs.mkdir(dir);
+  const { name: free } = await numberedName(dir, stem, ext);
+  return childPath(dir, free);
+}
+
+async function get(url: string): Promise<Response> {
+  // A plain GET: no headers of our own and no time limit.
+  return fetch(checkedUrl(url).href);
+}
+
+/** Copies a stored file to the download folder as the stem of `name` plus the source's extension. */
+export async function exportToDownloads(
+  sourcePath: string,
+  name: string,
+  options: DownloadOptions = {},
+): Promise<string | undefined> {
+  try {
+    const fs = getFileSystem();
+    const target = await downloadTarget(options.publicFolders ?? platformPublicFolders, name, extensionOf(sourcePath));
+    appLogger.info(`message targetFilePath:${name} targetFile:${target}`);
+    await fs.writeBytes(target, await fs.readBytes(sourcePath));
+    appLogger.info(`Download successful: ${target}`);
+    await handOffQuietly(options.handOff ?? browserHandOff, target);
+    return target;
+  } catch (e) {
+    logFailure(e);
+    toaster.text(`导出失败: ${errorText(e)}`);
+    return undefined;
+  }
+}
+
+/** Downloads a server result into the download folder; `extension` defaults to the URL's own. */
+export async function downloadToDownloads(
+  url: string,
+  name: string,
+  showSuccess: boolean,
+  extension?: string,
+  options: DownloadOptions = {},
+): Promise<string | undefined> {
+  try {
+    const fs = getFileSystem();
+    const ext = checkedExtension(extension ?? urlExtension(url));
+    const target = await downloadTarget(options.publicFolders ?? platformPublicFolders, name, ext);
+    appLogger.info(`message targetFilePath:${name} targetFile:${target}`);
+    const response = await get(url);
+    if (response.status !== 200) {
+      await response.body?.cancel();
+      appLogger.error('Download failed: 网络异常');
+      if (await fs.exists(target)) await fs.delete(target);
+      return undefined;
+    }
+    await fs.writeBytes(target, new Uint8Array(await response.arrayBuffer()));
+    appLogger.info(`Download successful: ${target}`);
+    if (showSuccess) toaster.text(`导出成功:${target}`);
+    await handOffQuietly(options.handOff ?? browserHandOff, target);
+    return target;
+  } catch (e) {
+    logFailure(e);
+    toaster.text(`导出失败: ${errorText(e)}`);
+    return undefined;
+  }
+}
+
+/** Downloads a converted document into "resultDir" under a free name (stem of `name` + `extension`). */
+export async function downloadConvertedDocument(
+  url: string,
+  name: string,
+  extension: string,
+): Promise<string | undefined> {
+  try {
+    const fs = getFileSystem();
+    const ext = checkedExtension(extension);
+    const { file } = await checkFile(safeStem(name, ext) + ext, RESULT_DIR);
+    if (!file) return undefined;
+    if (await fs.exists(file)) return file;
+    appLogger.info(`message targetFilePath:${name} targetFile:${file}`);
+    const response = await get(url);
+    if (response.status !== 200) {
+      await response.body?.cancel();
+      appLogger.error('Download failed: 网络异常');
+      if (await fs.exists(file)) await fs.delete(file);
+      return undefined;
+    }
+    await fs.writeBytes(file, new Uint8Array(await response.arrayBuffer()));
+    appLogger.info(`Download successful: ${file}`);
+    return file;
+  } catch (e) {
+    logFailure(e);
+    toaster.text(`下载失败: ${errorText(e)}`);
+    return undefined;
+  }
+}
+
+/** Writes a text (UTF-8) into the documents folder under `fileName`, replacing a file of that name. */
+export async function saveTextFile(text: string, fileName: string): Promise<string | undefined> {
+  try {
+    const path = childPath(APP_DOCUMENTS_DIR, sanitizeFileName(baseName(fileName)));
+    await getFileSystem().writeText(path, text);
+    console.log(`文件保存成功: ${path}`);
+    return path;
+  } catch (e) {
+    console.log(`保存失败: ${errorText(e)}`);
+    return undefined;
+  }
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { checkedExtension, isPictureName, sanitizeFileName, stripCopyNumber, urlExtension } from './file-names';
+
+describe('stripCopyNumber', () => {
+  it.each([
+    ['a(2).png', 'a.png'],
+    ['a(x).png', 'a(x).png'],
+    ['a(2)b.png', 'a(2)b.png'],
+    ['(3).png', '.png'],
+    ['scan(1).jpg', 'scan.jpg'],
+    ['scan(1)(12).jpg', 'scan(1).jpg'],
+    ['/data/cache/resultDir/doc(4).docx', 'doc.docx'],
+    ['notes(7)', 'notes'],
+    ['a(-1).png', 'a(-1).png'],
+  ])('%s → %s', (input, expected) => {
+    expect(stripCopyNumber(input)).toBe(expected);
+  });
+});
+
+describe('sanitizeFileName', () => {
+  it.each([
+    ['扫描 1.jpg', '扫描 1.jpg'],
+    ['a/b.pdf', 'a_b.pdf'],
+    ['a\\b.pdf', 'a_b.pdf'],
+    ['../../etc/passwd', '____etc_passwd'],
+    ['..', '_'],
+    ['a..b.docx', 'a_b.docx'],
+    ['一,二.txt', '一_二.txt'],
+    ['tab\there\nnew\u0000.png', 'tab_here_new_.png'],
+    ['', '_'],
+    ['.', '_'],
+    ['报告(1).pdf', '报告(1).pdf'],
+  ])('%j → %j', (input, expected) => {
+    const out = sanitizeFileName(input);
+    expect(out).toBe(expected);
+    expect(out).not.toMatch(/[/\\,]|\.\./);
+  });
+});
+
+describe('pictures and extensions', () => {
+  it('knows pictures by their exact lower-case extension', () => {
+    expect(['a.png', 'a.jpg', 'a.jpeg'].every(isPictureName)).toBe(true);
+    expect(['a.PNG', 'a.gif', 'png', 'a.png.txt'].some(isPictureName)).toBe(false);
+  });
+
+  it('accepts only document and picture extensions from outside', () => {
+    for (const ok of ['', '.docx', '.xlsx', '.pdf', '.PDF', '.jpg']) expect(checkedExtension(ok)).toBe(ok);
+    for (const bad of ['.exe', '.html', '.js', 'docx', '.docx?x=1', '.docx/../a']) {
+      expect(() => checkedExtension(bad)).toThrow('不支持的文件类型');
+    }
+  });
+
+  it('takes a URL extension from the path alone', () => {
+    expect(urlExtension('http://h/files/a.docx')).toBe('.docx');
+    expect(urlExtension('https://h/files/a.pdf?sig=1.2&x=.exe#frag.js')).toBe('.pdf');
+    expect(urlExtension('http://h/files/report')).toBe('');
+    expect(urlExtension('http://h.example/')).toBe('');
+    for (const bad of ['', 'files/a.docx', 'javascript:alert(1).pdf', 'file:///etc/a.pdf']) {
+      expect(() => urlExtension(bad)).toThrow('无效的下载地址');
+    }
+  });
+});
