@@ -1,0 +1,2 @@
+export { getWechat, setWechat } from './wechat';
+export type { WechatSdk } from './wechat';
