@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeTabletLayout, designSizeFor } from './root-app';
+import { computeTabletLayout, designSizeFor } from './tablet-layout';
 
 describe('tablet rule', () => {
   it.each([
