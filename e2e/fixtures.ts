@@ -19,7 +19,7 @@ export const test = base.extend<{ app: AppDriver }, { standIns: StandIns }>({
   standIns: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const s = await startStandIns({ port: 0, staticDir: 'dist-e2e' });
+      const s = await startStandIns({ port: 0, staticDir: process.env.E2E_DIST ?? 'dist-e2e' });
       await use(s);
       await s.close();
     },

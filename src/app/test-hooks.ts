@@ -2,6 +2,8 @@
 import { nav } from '@/platform/nav';
 import { screen } from '@/platform/screen';
 import { getKeyValueStore } from '@/platform/prefs';
+import { PreferencesStore } from '@/data/store/preferences-store';
+import { requestCameraPermission, showTipConfirmDialog } from '@/app/kit';
 import { openDatabase, type SqlDatabase, type SqlValue } from '@/platform/sqlite';
 import { getFileSystem } from '@/platform/fs';
 import { getAppPlatform } from '@/platform/app';
@@ -41,8 +43,24 @@ export const testHooks = {
   },
   prefs: {
     all: () => getKeyValueStore().loadAll(),
-    set: (key: string, value: string) => getKeyValueStore().set(key, value),
-    remove: (key: string) => getKeyValueStore().remove(key),
+    set: (key: string, value: string) => PreferencesStore.putString(key, value),
+    get: (key: string) => PreferencesStore.getString(key),
+    remove: (key: string) => PreferencesStore.remove(key),
+  },
+  kit: {
+    /** Shows the confirm dialog; the promise tells whether "确定" ran. */
+    confirm: (message: string) =>
+      new Promise<boolean>((resolve) => {
+        void showTipConfirmDialog({ message, onConfirm: () => resolve(true) }).then(() => resolve(false));
+      }),
+    /** Asks for the camera; true when the feature ran. */
+    requestCamera: async () => {
+      let ran = false;
+      await requestCameraPermission(() => {
+        ran = true;
+      }, '用于拍摄文档');
+      return ran;
+    },
   },
   sql: {
     execute: async (name: string, sql: string, params: SqlValue[] = []) => (await db(name)).execute(sql, params),
