@@ -1,18 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startStandIns } from '../server/standins';
+import type { Knob } from '../server/standin-state';
 
 type StandIns = Awaited<ReturnType<typeof startStandIns>>;
 
-export interface Knobs {
-  path?: string;
-  delayMs?: number;
-  status500?: boolean;
-  malformed?: boolean;
-  code?: number;
-  msg?: string;
-  encrypt?: boolean;
-  times?: number;
-}
+export type Knobs = Knob;
 
 /** Each worker gets its own stand-ins on a free port, so knobs and logs never cross tests in parallel. */
 export const test = base.extend<{ app: AppDriver }, { standIns: StandIns }>({
