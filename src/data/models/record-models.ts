@@ -69,6 +69,15 @@ export class AllDocumentRecord extends JsonModel {
     return this.pathList === '' ? [] : this.pathList.split(',');
   }
 
+  /** The per-page texts: desList holds a JSON array of texts, so a text may contain ","; older rows hold the comma-joined form. */
+  get pageTexts(): string[] {
+    return decodeDesList(this.desList);
+  }
+
+  set pageTexts(texts: readonly string[]) {
+    this.desList = encodeDesList(texts);
+  }
+
   /** A record from a table row: numbers for the integers, texts as they are, defaults for missing or null. */
   static fromMap(row: Readonly<Record<string, unknown>>): AllDocumentRecord {
     const id = row.id;
@@ -230,4 +239,23 @@ export class AppScanData extends ValueModel {
       ['previewPath', this.previewPath],
     ] as const;
   }
+}
+
+/** desList as written: a JSON array text of the page texts. */
+export function encodeDesList(texts: readonly string[]): string {
+  return texts.length === 0 ? '' : JSON.stringify(texts);
+}
+
+/** desList as read: a JSON array of texts, else the comma-joined form; "" is no texts. */
+export function decodeDesList(desList: string): string[] {
+  if (desList === '') return [];
+  if (desList.startsWith('[')) {
+    try {
+      const parsed: unknown = JSON.parse(desList);
+      if (Array.isArray(parsed) && parsed.every((t) => typeof t === 'string')) return parsed as string[];
+    } catch {
+      // not JSON: the legacy comma-joined form
+    }
+  }
+  return desList.split(',');
 }
