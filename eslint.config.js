@@ -18,7 +18,7 @@ const layer = {
     '^@/(?!platform/|config/|data/|app/kit/(logger|events)$)',
     'data/ may use platform, config and the kit logger and events only',
   ],
-  featureApp: ['^@/app/(?!kit/)', 'features do not import the app shell'],
+  featureApp: ['^@/app/(?!kit(/|$))', 'features do not import the app shell'],
 };
 const otherFeature = (own) => [
   `^@/(?!${own}/)(${features.join('|')})/(?!index$)(?!viewer$)`,

@@ -7,10 +7,12 @@ import { chromiumArgs, chromiumPath } from './chromium';
 
 const FILE = '/data/user/0/com.vellumo.app/cache/e2e/note.txt';
 
-test('the app opens on its first page', async ({ app, page }) => {
+test('the app opens on the splash, which asks for consent to the privacy terms', async ({ app, page }) => {
   await app.open();
-  await expect(page.getByTestId('first-page')).toBeVisible();
-  await expect(page.getByText('Vellumo')).toBeVisible();
+  const splash = page.getByTestId('splash-page');
+  await expect(splash).toBeVisible();
+  await expect(splash.getByText('Vellumo', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('privacy-consent-dialog')).toBeVisible();
   expect(await page.evaluate(() => window.__vellumo!.currentRoute())).toBe('/splash');
 });
 

@@ -31,8 +31,8 @@ test('a granted camera runs the feature at once', async ({ app, page }) => {
 
 test('a preference written through the store survives a reload', async ({ app, page }) => {
   await app.open();
-  await page.evaluate(() => window.__vellumo!.prefs.set('business_id', 'biz-42'));
+  await page.evaluate(() => window.__vellumo!.prefs.set('e2e_store_key', 'biz-42'));
   await page.reload();
   await page.waitForFunction(() => Boolean(window.__vellumo?.ready));
-  expect(await page.evaluate(() => window.__vellumo!.prefs.get('business_id'))).toBe('biz-42');
+  expect(await page.evaluate(() => window.__vellumo!.prefs.get('e2e_store_key'))).toBe('biz-42');
 });

@@ -199,7 +199,141 @@ function moreTile(c: Canvas, u: (v: number) => number): void {
   c.fill(roundRect(u(0), u(0), u(48), u(48), u(12)), BRAND_TINT);
 }
 
+/** The splash's purple, from its light top (t = 0) to its deep bottom (t = 1). */
+function splashPurple(t: number): Rgba {
+  const mix = (a: number, b: number) => Math.round(a + (b - a) * t);
+  return [mix(0x6f, 0x4a), mix(0x86, 0x3d), mix(0xf0, 0xb8), 1];
+}
+
 const pictures: Picture[] = [
+  // ---------- splash ----------
+  {
+    // The launch picture: a purple wash with a document in a scan frame; the bottom stays plain for the
+    // app's icon and name.
+    name: 'splash/splash_all',
+    width: 750,
+    height: 1624,
+    draw: (c) => {
+      c.fill(
+        () => -1,
+        (_x, y) => {
+          const t = y / 1624;
+          return splashPurple(t);
+        },
+      );
+      c.fill(circle(690, 180, 300), hex('#FFFFFF', 0.1));
+      c.fill(circle(40, 1250, 260), hex('#FFFFFF', 0.07));
+      const page = polygon([
+        [250, 470],
+        [440, 470],
+        [520, 550],
+        [520, 830],
+        [250, 830],
+      ]);
+      c.fill(page, hex('#FFFFFF', 0.96));
+      c.fill(
+        polygon([
+          [440, 470],
+          [520, 550],
+          [440, 550],
+        ]),
+        hex('#C9D2FF'),
+      );
+      for (const [y, to] of [
+        [600, 470],
+        [650, 470],
+        [700, 470],
+        [750, 410],
+      ]) {
+        c.fill(
+          polyline(
+            [
+              [290, y],
+              [to, y],
+            ],
+            14,
+          ),
+          hex('#B8C3F5'),
+        );
+      }
+      const corner = (points: [number, number][]) => c.fill(polyline(points, 12), WHITE);
+      corner([
+        [200, 500],
+        [200, 420],
+        [280, 420],
+      ]);
+      corner([
+        [490, 420],
+        [570, 420],
+        [570, 500],
+      ]);
+      corner([
+        [570, 800],
+        [570, 880],
+        [490, 880],
+      ]);
+      corner([
+        [280, 880],
+        [200, 880],
+        [200, 800],
+      ]);
+      c.fill(
+        polyline(
+          [
+            [215, 660],
+            [555, 660],
+          ],
+          8,
+        ),
+        hex('#7FF5FF', 0.9),
+      );
+    },
+  },
+  {
+    // The consent dialog's header: a light blue band fading into white, with a shield and a check.
+    name: 'splash/ic_privacy',
+    width: 600,
+    height: 240,
+    draw: (c) => {
+      c.fill(
+        () => -1,
+        (_x, y) => {
+          const t = Math.min(1, y / 220);
+          return [Math.round(0xdd + (0xff - 0xdd) * t), Math.round(0xe6 + (0xff - 0xe6) * t), 0xff, 1];
+        },
+      );
+      c.fill(circle(560, 20, 90), hex('#FFFFFF', 0.45));
+      c.fill(
+        polygon([
+          [490, 38],
+          [548, 60],
+          [548, 118],
+          [535, 150],
+          [515, 172],
+          [490, 188],
+          [465, 172],
+          [445, 150],
+          [432, 118],
+          [432, 60],
+        ]),
+        (x, y) => {
+          const t = Math.min(1, Math.max(0, (x - 432 + y - 38) / 266));
+          return splashPurple(t);
+        },
+      );
+      c.fill(
+        polyline(
+          [
+            [463, 112],
+            [484, 133],
+            [518, 95],
+          ],
+          12,
+        ),
+        WHITE,
+      );
+    },
+  },
   {
     name: 'common/icon_toast_success',
     width: 144,
@@ -324,6 +458,32 @@ const pictures: Picture[] = [
       }),
   },
   { name: 'all_documents/ic_clean_text', width: 54, height: 54, draw: (c) => clearBadge(c, hex('#C8C8C8')) },
+  {
+    // The viewer's share button: three linked dots on a light brand tile.
+    name: 'all_documents/ic_file_see_share',
+    width: 120,
+    height: 120,
+    draw: (c) =>
+      scaled(c, 40, (u) => {
+        c.fill(roundRect(0, 0, u(40), u(40), u(10)), BRAND_TINT);
+        c.fill(
+          union(
+            polyline(
+              [
+                [u(26), u(12)],
+                [u(14), u(20)],
+                [u(26), u(28)],
+              ],
+              u(2.4),
+            ),
+            circle(u(26.5), u(11.5), u(4.5)),
+            circle(u(13.5), u(20), u(4.5)),
+            circle(u(26.5), u(28.5), u(4.5)),
+          ),
+          BRAND,
+        );
+      }),
+  },
   { name: 'take_photo/ic_clearup', width: 54, height: 54, draw: (c) => clearBadge(c, hex('#BBBBBB')) },
   {
     name: 'toolbox/ic_more_share',
@@ -475,7 +635,731 @@ const pictures: Picture[] = [
         );
       }),
   },
+  // ---------- app identity and login ----------
+  {
+    // A page with a folded corner and a scan line, white on the brand blue.
+    name: 'mine/icon_app',
+    width: 192,
+    height: 192,
+    draw: (c) =>
+      scaled(c, 48, (u) => {
+        c.fill(roundRect(0, 0, u(48), u(48), u(11)), (x, y) => {
+          const t = (x + y) / (u(48) * 2);
+          return [Math.round(0x69 + (0x1e - 0x69) * t), Math.round(0xb1 + (0x6f - 0xb1) * t), 0xff, 1];
+        });
+        c.fill(
+          polygon([
+            [u(14), u(10)],
+            [u(28), u(10)],
+            [u(35), u(17)],
+            [u(35), u(38)],
+            [u(14), u(38)],
+          ]),
+          WHITE,
+        );
+        c.fill(
+          polygon([
+            [u(28), u(10)],
+            [u(35), u(17)],
+            [u(28), u(17)],
+          ]),
+          hex('#BFD6FF'),
+        );
+        for (const y of [22, 27, 32]) {
+          c.fill(
+            polyline(
+              [
+                [u(18.5), u(y)],
+                [u(30.5), u(y)],
+              ],
+              u(1.8),
+            ),
+            hex('#9CBEFF'),
+          );
+        }
+        c.fill(
+          polyline(
+            [
+              [u(10), u(25)],
+              [u(39), u(25)],
+            ],
+            u(2.2),
+          ),
+          hex('#1E6FFF'),
+        );
+      }),
+  },
+  {
+    // A soft blue wash at the top fading into white.
+    name: 'login/bg_login',
+    width: 375,
+    height: 812,
+    draw: (c) => {
+      c.fill(
+        () => -1,
+        (_x, y) => {
+          const t = Math.min(1, y / 460);
+          return [Math.round(0xd6 + (0xff - 0xd6) * t), Math.round(0xe6 + (0xff - 0xe6) * t), 0xff, 1];
+        },
+      );
+      c.fill(circle(330, 70, 120), hex('#FFFFFF', 0.35));
+      c.fill(circle(40, 230, 90), hex('#FFFFFF', 0.25));
+    },
+  },
+  {
+    // The brand-blue header behind the phone login; the white back arrow sits on it.
+    name: 'login/ic_phone_login_top',
+    width: 750,
+    height: 480,
+    draw: (c) => {
+      c.fill(
+        () => -1,
+        (x, y) => {
+          const t = Math.min(1, (x / 750) * 0.4 + (y / 480) * 0.6);
+          return [Math.round(0x1e + (0x69 - 0x1e) * t), Math.round(0x6f + (0xb1 - 0x6f) * t), 0xff, 1];
+        },
+      );
+      c.fill(circle(640, 90, 190), hex('#FFFFFF', 0.12));
+      c.fill(circle(80, 420, 140), hex('#FFFFFF', 0.08));
+      // The page of the app icon, large and faint.
+      c.fill(
+        polygon([
+          [470, 150],
+          [560, 150],
+          [610, 200],
+          [610, 340],
+          [470, 340],
+        ]),
+        hex('#FFFFFF', 0.22),
+      );
+    },
+  },
+  {
+    // A phone in a tinted round badge: the entry to the other login way.
+    name: 'login/ic_login_phone',
+    width: 132,
+    height: 132,
+    draw: (c) =>
+      scaled(c, 44, (u) => {
+        c.fill(circle(u(22), u(22), u(21)), BRAND_TINT);
+        c.fill(outline(roundRect(u(15), u(10), u(14), u(24), u(3)), u(2.4)), BRAND);
+        c.fill(
+          polyline(
+            [
+              [u(20), u(29.5)],
+              [u(24), u(29.5)],
+            ],
+            u(2),
+          ),
+          BRAND,
+        );
+      }),
+  },
+  {
+    name: 'login/icon_check_active',
+    width: 48,
+    height: 48,
+    draw: (c) =>
+      scaled(c, 16, (u) => {
+        c.fill(circle(u(8), u(8), u(7.5)), hex('#1E6FFF'));
+        c.fill(
+          polyline(
+            [
+              [u(4.6), u(8.2)],
+              [u(7), u(10.6)],
+              [u(11.4), u(5.8)],
+            ],
+            u(1.5),
+          ),
+          WHITE,
+        );
+      }),
+  },
+  {
+    name: 'login/icon_check_default',
+    width: 48,
+    height: 48,
+    draw: (c) => scaled(c, 16, (u) => void c.fill(ring(u(8), u(8), u(7), u(1)), hex('#BBBBBB'))),
+  },
 ];
+
+// ---------- documents tabs and pages ----------
+
+/** A soft glow: the colour fading out from the centre. */
+function glow(c: Canvas, color: string, strength: number): void {
+  const cx = c.width / 2;
+  const cy = c.height / 2;
+  const radius = c.width / 2;
+  const [r, g, b] = hex(color);
+  c.fill(circle(cx, cy, radius), (x, y) => {
+    const t = Math.max(0, 1 - len(x - cx, y - cy) / radius);
+    return [r, g, b, strength * t * t];
+  });
+}
+
+/** A sheet of paper with a folded top-right corner, on a grid of 40. */
+function paperSheet(c: Canvas, u: (v: number) => number, left: number, top: number, scale: number): void {
+  const p = (x: number, y: number) => [u(left + x * scale), u(top + y * scale)] as const;
+  const sheet = polygon([p(0, 0), p(14, 0), p(22, 8), p(22, 28), p(0, 28)]);
+  c.fill(sheet, WHITE);
+  c.fill(outline(sheet, u(1.6 * scale)), BRAND);
+  c.fill(polygon([p(14, 0), p(22, 8), p(14, 8)]), BRAND_TINT);
+  c.fill(outline(polygon([p(14, 0), p(22, 8), p(14, 8)]), u(1.4 * scale)), BRAND);
+  for (const y of [14, 19, 24]) {
+    c.fill(polyline([p(5, y), p(y === 24 ? 12 : 17, y)], u(1.6 * scale)), hex('#8FB0FF'));
+  }
+}
+
+const documentPictures: Picture[] = [
+  {
+    name: 'all_documents/ic_file',
+    width: 120,
+    height: 120,
+    draw: (c) => scaled(c, 40, (u) => paperSheet(c, u, 9, 6, 1)),
+  },
+  {
+    name: 'all_documents/ic_document_more',
+    width: 72,
+    height: 72,
+    draw: (c) =>
+      scaled(c, 24, (u) => {
+        for (const x of [6, 12, 18]) c.fill(circle(u(x), u(12), u(1.8)), hex('#9AA3B2'));
+      }),
+  },
+  {
+    name: 'all_documents/ic_checked2',
+    width: 108,
+    height: 108,
+    draw: (c) =>
+      scaled(c, 36, (u) => {
+        c.fill(circle(u(18), u(18), u(10)), BRAND);
+        c.fill(
+          polyline(
+            [
+              [u(13.5), u(18.2)],
+              [u(16.8), u(21.5)],
+              [u(22.8), u(15)],
+            ],
+            u(2.2),
+          ),
+          WHITE,
+        );
+      }),
+  },
+  {
+    name: 'all_documents/ic_check2',
+    width: 108,
+    height: 108,
+    draw: (c) => scaled(c, 36, (u) => void c.fill(ring(u(18), u(18), u(9.3), u(1.6)), hex('#C4CAD4'))),
+  },
+  {
+    name: 'all_documents/ic_document_create_delete',
+    width: 108,
+    height: 108,
+    draw: (c) =>
+      scaled(c, 36, (u) => {
+        const red = hex('#FF4D4F');
+        c.fill(roundRect(u(0), u(0), u(36), u(36), u(10)), hex('#FFECEC'));
+        c.fill(
+          union(
+            polyline(
+              [
+                [u(10), u(12)],
+                [u(26), u(12)],
+              ],
+              u(2),
+            ),
+            polyline(
+              [
+                [u(15), u(12)],
+                [u(15), u(9.5)],
+                [u(21), u(9.5)],
+                [u(21), u(12)],
+              ],
+              u(1.8),
+            ),
+            outline(roundRect(u(12), u(14.5), u(12), u(13), u(2)), u(2)),
+            polyline(
+              [
+                [u(16.3), u(18)],
+                [u(16.3), u(24)],
+              ],
+              u(1.7),
+            ),
+            polyline(
+              [
+                [u(19.7), u(18)],
+                [u(19.7), u(24)],
+              ],
+              u(1.7),
+            ),
+          ),
+          red,
+        );
+      }),
+  },
+  {
+    // Light blue fading into the page colour, with a faint diagonal sheen.
+    name: 'toolbox/premium_header_bg',
+    width: 750,
+    height: 440,
+    draw: (c) => {
+      const top = hex('#D9E7FF');
+      const bottom = hex('#F3F6FB');
+      c.fill(roundRect(0, 0, c.width, c.height, 0), (x, y) => {
+        const t = y / c.height;
+        const sheen = Math.max(0, 1 - Math.abs(x / c.width - (1 - t) * 0.8) * 4) * 0.06;
+        const mix = (a: number, b: number) => Math.min(255, a + (b - a) * t + 255 * sheen);
+        return [mix(top[0], bottom[0]), mix(top[1], bottom[1]), mix(top[2], bottom[2]), 1];
+      });
+    },
+  },
+  { name: 'toolbox/premium_gradient_orb_1', width: 360, height: 360, draw: (c) => glow(c, '#69B1FF', 0.55) },
+  { name: 'toolbox/premium_gradient_orb_3', width: 360, height: 360, draw: (c) => glow(c, '#B59CFF', 0.5) },
+  {
+    name: 'toolbox/premium_doc_empty',
+    width: 360,
+    height: 360,
+    draw: (c) =>
+      scaled(c, 40, (u) => {
+        c.fill(circle(u(20), u(21), u(17)), BRAND_TINT);
+        paperSheet(c, u, 10, 7, 0.95);
+        c.fill(circle(u(28), u(29), u(5.5)), BRAND);
+        c.fill(
+          union(
+            polyline(
+              [
+                [u(28), u(26.3)],
+                [u(28), u(31.7)],
+              ],
+              u(1.6),
+            ),
+            polyline(
+              [
+                [u(25.3), u(29)],
+                [u(30.7), u(29)],
+              ],
+              u(1.6),
+            ),
+          ),
+          WHITE,
+        );
+      }),
+  },
+  {
+    name: 'toolbox/premium_history_empty',
+    width: 360,
+    height: 360,
+    draw: (c) =>
+      scaled(c, 40, (u) => {
+        c.fill(circle(u(20), u(21), u(17)), BRAND_TINT);
+        paperSheet(c, u, 10, 7, 0.95);
+        c.fill(circle(u(28), u(29), u(6)), WHITE);
+        c.fill(ring(u(28), u(29), u(5.2), u(1.5)), BRAND);
+        c.fill(
+          polyline(
+            [
+              [u(28), u(26.3)],
+              [u(28), u(29.2)],
+              [u(30), u(30.6)],
+            ],
+            u(1.4),
+          ),
+          BRAND,
+        );
+      }),
+  },
+  {
+    name: 'toolbox/ic_empty',
+    width: 360,
+    height: 360,
+    draw: (c) =>
+      scaled(c, 40, (u) => {
+        const line = hex('#C4CAD4');
+        c.fill(circle(u(20), u(20), u(16)), hex('#F1F3F7'));
+        // An open tray.
+        c.fill(
+          polyline(
+            [
+              [u(9), u(22)],
+              [u(13), u(13)],
+              [u(27), u(13)],
+              [u(31), u(22)],
+            ],
+            u(1.6),
+          ),
+          line,
+        );
+        c.fill(outline(roundRect(u(9), u(22), u(22), u(8), u(2)), u(1.6)), line);
+        c.fill(
+          polyline(
+            [
+              [u(16), u(22)],
+              [u(17.5), u(25)],
+              [u(22.5), u(25)],
+              [u(24), u(22)],
+            ],
+            u(1.4),
+          ),
+          line,
+        );
+      }),
+  },
+];
+pictures.push(...documentPictures);
+
+// ---------- scan capture: camera bars and crop page ----------
+
+/** A lightning bolt on a grid of 24. */
+function bolt(u: (v: number) => number): Sdf {
+  return polygon([
+    [u(13.5), u(2.5)],
+    [u(5.5), u(13.5)],
+    [u(11), u(13.5)],
+    [u(9.5), u(21.5)],
+    [u(18.5), u(10)],
+    [u(12.8), u(10)],
+  ]);
+}
+
+/** A picture frame with a hill and a sun, stroked, on a grid of 24. */
+function pictureFrame(c: Canvas, u: (v: number) => number, color: Rgba, inset = 0): void {
+  const i = inset;
+  c.fill(outline(roundRect(u(3 + i), u(4 + i), u(18 - 2 * i), u(16 - 2 * i), u(2.5)), u(1.8)), color);
+  c.fill(
+    polyline(
+      [
+        [u(5.5 + i), u(17 - i)],
+        [u(10), u(11.5)],
+        [u(13.5), u(14.5)],
+        [u(15.5), u(12.5)],
+        [u(18.5 - i), u(16 - i)],
+      ],
+      u(1.6),
+    ),
+    color,
+  );
+  c.fill(circle(u(15.5 - i / 2), u(8.5 + i / 2), u(1.6)), color);
+}
+
+/** Cells of a collage template inside a 20-unit square of a grid of 24. */
+function collageCells(c: Canvas, u: (v: number) => number, cols: number, rows: number, color: Rgba, fill: Rgba): void {
+  const gap = 1.6;
+  const cw = (20 - gap * (cols - 1)) / cols;
+  const ch = (20 - gap * (rows - 1)) / rows;
+  for (let row = 0; row < rows; row++) {
+    for (let col = 0; col < cols; col++) {
+      const cell = roundRect(u(2 + col * (cw + gap)), u(2 + row * (ch + gap)), u(cw), u(ch), u(1));
+      c.fill(cell, fill);
+      c.fill(outline(cell, u(1.2)), color);
+    }
+  }
+}
+
+function chevron(u: (v: number) => number, pointsRight: boolean, thickness: number): Sdf {
+  const tip = pointsRight ? 14.5 : 9.5;
+  const tail = pointsRight ? 10 : 14;
+  return polyline(
+    [
+      [u(tail), u(7)],
+      [u(tip), u(12)],
+      [u(tail), u(17)],
+    ],
+    u(thickness),
+  );
+}
+
+function pageArrow(name: string, pointsRight: boolean, able: boolean): Picture {
+  return {
+    name,
+    width: 84,
+    height: 84,
+    draw: (c) =>
+      scaled(c, 24, (u) => {
+        c.fill(circle(u(12), u(12), u(11)), able ? hex('#FFFFFF', 0.95) : hex('#FFFFFF', 0.35));
+        c.fill(chevron(u, pointsRight, 2.2), able ? hex('#333333') : hex('#9A9A9A'));
+      }),
+  };
+}
+
+/** The ratio icons of the collage's ratio strip: a frame of the ratio (index 4: a picture). */
+function ratioIcon(index: number, selected: boolean): Picture {
+  const color = selected ? BRAND : hex('#666666');
+  return {
+    name: `take_photo/ic_bilie${index}_${selected ? 'select' : 'no'}`,
+    width: 78,
+    height: 78,
+    draw: (c) =>
+      scaled(c, 24, (u) => {
+        const frame = (w: number, h: number) => roundRect(u(12 - w / 2), u(12 - h / 2), u(w), u(h), u(1.8));
+        if (index === 4) {
+          pictureFrame(c, u, color);
+          return;
+        }
+        const shape = index === 1 ? frame(11, 19.5) : index === 2 ? frame(19.5, 14.6) : frame(17, 17);
+        if (selected) c.fill(shape, hex('#2F6BFF', 0.14));
+        c.fill(outline(shape, u(1.8)), color);
+      }),
+  };
+}
+
+const COLLAGES: readonly (readonly [string, number, number])[] = [
+  ['nie', 3, 3],
+  ['four', 2, 2],
+  ['two', 2, 3],
+  ['three', 3, 2],
+  ['hor', 3, 1],
+  ['ver', 1, 3],
+];
+
+const capturePictures: Picture[] = [
+  {
+    name: 'take_photo/ic_camera_flashlight_off2',
+    width: 78,
+    height: 78,
+    draw: (c) =>
+      scaled(c, 24, (u) => {
+        c.fill(outline(bolt(u), u(1.6)), WHITE);
+        c.fill(
+          polyline(
+            [
+              [u(4), u(4)],
+              [u(20), u(20)],
+            ],
+            u(1.8),
+          ),
+          WHITE,
+        );
+      }),
+  },
+  {
+    name: 'take_photo/ic_camera_flashlight_on2',
+    width: 78,
+    height: 78,
+    draw: (c) => scaled(c, 24, (u) => void c.fill(bolt(u), hex('#FFD23F'))),
+  },
+  ...(['', '_grey'] as const).map((suffix): Picture => ({
+    name: `take_photo/ic_take_pictures${suffix}`,
+    width: 204,
+    height: 204,
+    draw: (c) =>
+      scaled(c, 48, (u) => {
+        const color = suffix === '' ? WHITE : hex('#6E6E6E');
+        c.fill(ring(u(24), u(24), u(21.5), u(3)), color);
+        c.fill(circle(u(24), u(24), u(17)), color);
+      }),
+  })),
+  ...(['', '_grey'] as const).map((suffix): Picture => ({
+    name: `take_photo/ic_photo_select${suffix}`,
+    width: 84,
+    height: 84,
+    draw: (c) => scaled(c, 24, (u) => pictureFrame(c, u, suffix === '' ? WHITE : hex('#6E6E6E'))),
+  })),
+  {
+    name: 'take_photo/camera_arrow',
+    width: 42,
+    height: 42,
+    draw: (c) => scaled(c, 24, (u) => void c.fill(chevron(u, true, 2.4), WHITE)),
+  },
+  {
+    name: 'take_photo/ic_camera_type_select',
+    width: 48,
+    height: 18,
+    draw: (c) => void c.fill(roundRect(15, 3, 18, 12, 6), BRAND),
+  },
+  ...COLLAGES.flatMap(([name, cols, rows]): Picture[] =>
+    (['normal', 'select'] as const).map((state) => ({
+      name: `take_photo/ic_grid_${name}_${state}`,
+      width: 84,
+      height: 84,
+      draw: (c) =>
+        scaled(c, 24, (u) =>
+          state === 'select'
+            ? collageCells(c, u, cols, rows, BRAND, hex('#2F6BFF', 0.35))
+            : collageCells(c, u, cols, rows, hex('#9A9A9A'), hex('#9A9A9A', 0.12)),
+        ),
+    })),
+  ),
+  pageArrow('take_photo/ic_last_able', false, true),
+  pageArrow('take_photo/ic_last_disable', false, false),
+  pageArrow('take_photo/ic_next_able', true, true),
+  pageArrow('take_photo/ic_next_disable', true, false),
+  ...[1, 2, 3, 4].flatMap((i) => [ratioIcon(i, false), ratioIcon(i, true)]),
+  {
+    // A circular arrow: back to the whole picture.
+    name: 'take_photo/ic_reset',
+    width: 72,
+    height: 72,
+    draw: (c) =>
+      scaled(c, 24, (u) => {
+        c.fill(arc(u(12), u(12), u(7.5), u(2), -Math.PI * 0.35, Math.PI * 1.35), WHITE);
+        c.fill(
+          polygon([
+            [u(15.6), u(1.8)],
+            [u(19.8), u(6.6)],
+            [u(13.6), u(7.8)],
+          ]),
+          WHITE,
+        );
+      }),
+  },
+  {
+    // Four crop corners around a small square.
+    name: 'take_photo/ic_auto_set',
+    width: 72,
+    height: 72,
+    draw: (c) =>
+      scaled(c, 24, (u) => {
+        const corner = (x: number, y: number, dx: number, dy: number) =>
+          polyline(
+            [
+              [u(x + dx * 6), u(y)],
+              [u(x), u(y)],
+              [u(x), u(y + dy * 6)],
+            ],
+            u(2),
+          );
+        c.fill(union(corner(3, 3, 1, 1), corner(21, 3, -1, 1), corner(3, 21, 1, -1), corner(21, 21, -1, -1)), WHITE);
+        c.fill(roundRect(u(8.5), u(8.5), u(7), u(7), u(1.2)), WHITE);
+      }),
+  },
+  {
+    // A page with an arrow turning anticlockwise over it.
+    name: 'take_photo/ic_rotate_left_black',
+    width: 72,
+    height: 72,
+    draw: (c) =>
+      scaled(c, 24, (u) => {
+        c.fill(outline(roundRect(u(9), u(10), u(11), u(11), u(1.5)), u(1.8)), WHITE);
+        c.fill(arc(u(12), u(12), u(8), u(1.8), Math.PI * 1.05, Math.PI * 1.75), WHITE);
+        c.fill(
+          polygon([
+            [u(1.6), u(11.2)],
+            [u(7.2), u(11.2)],
+            [u(4.4), u(15.4)],
+          ]),
+          WHITE,
+        );
+      }),
+  },
+];
+pictures.push(...capturePictures);
+
+// ---------- result pages: recognition, conversion and text results ----------
+
+const INK = hex('#1C1C1C');
+
+function dots(c: Canvas, u: (v: number) => number, color: Rgba): void {
+  for (const x of [6, 12, 18]) c.fill(circle(u(x), u(12), u(1.8)), color);
+}
+
+const resultPictures: Picture[] = [
+  { name: 'toolbox/ic_more', width: 72, height: 72, draw: (c) => scaled(c, 24, (u) => dots(c, u, INK)) },
+  { name: 'take_photo/ic_take_more', width: 72, height: 72, draw: (c) => scaled(c, 24, (u) => dots(c, u, INK)) },
+  {
+    name: 'take_photo/ic_take_add',
+    width: 72,
+    height: 72,
+    draw: (c) =>
+      scaled(c, 24, (u) => {
+        c.fill(outline(roundRect(u(3), u(3), u(18), u(18), u(4)), u(1.8)), INK);
+        c.fill(
+          union(
+            polyline([[u(12), u(7.5)], [u(12), u(16.5)]], u(1.8)),
+            polyline([[u(7.5), u(12)], [u(16.5), u(12)]], u(1.8)),
+          ),
+          INK,
+        );
+      }),
+  },
+  ...(['ic_expand', 'ic_unexpand'] as const).map((name): Picture => ({
+    // A white tab with a chevron: up opens the panel, down folds it.
+    name: `toolbox/${name}`,
+    width: 120,
+    height: 60,
+    draw: (c) =>
+      scaled(c, 40, (u) => {
+        if (name === 'ic_expand') c.fill(roundRect(0, 0, u(40), u(24), u(10)), WHITE);
+        const up = name === 'ic_expand';
+        const [y0, y1] = up ? [u(14), u(8)] : [u(8), u(14)];
+        c.fill(polyline([[u(13), y0], [u(20), y1], [u(27), y0]], u(2.4)), GREY);
+      }),
+  })),
+  ...(['ic_kuangzhan', 'ic_suoxiao'] as const).map((name): Picture => ({
+    // Corners pointing out (show less) or in (show the picture again).
+    name: `scan_content_detail/${name}`,
+    width: 42,
+    height: 42,
+    draw: (c) =>
+      scaled(c, 24, (u) => {
+        const out = name === 'ic_kuangzhan';
+        const a = out ? 3 : 9;
+        const b = out ? 9 : 3;
+        const corners: [number, number][] = [
+          [1, 1],
+          [-1, 1],
+          [1, -1],
+          [-1, -1],
+        ];
+        for (const [sx, sy] of corners) {
+          const px = (v: number) => u(12 + sx * (v - 12));
+          const py = (v: number) => u(12 + sy * (v - 12));
+          c.fill(polyline([[px(a), py(b)], [px(a), py(a)], [px(b), py(a)]], u(2)), BRAND);
+        }
+      }),
+  })),
+  {
+    name: 'scan_content_detail/ic_text_empty',
+    width: 360,
+    height: 300,
+    draw: (c) =>
+      scaled(c, 120, (u) => {
+        c.fill(roundRect(u(30), u(10), u(60), u(76), u(6)), BRAND_TINT);
+        for (const y of [26, 38, 50]) c.fill(polyline([[u(42), u(y)], [u(78), u(y)]], u(3)), hex('#C5D5FF'));
+        c.fill(circle(u(84), u(78), u(14)), WHITE);
+        c.fill(ring(u(84), u(78), u(11), u(3)), GREY);
+        c.fill(polyline([[u(79), u(73)], [u(89), u(83)]], u(3)), GREY);
+        c.fill(polyline([[u(89), u(73)], [u(79), u(83)]], u(3)), GREY);
+      }),
+  },
+  {
+    // Two overlapping speech boxes: A and 文.
+    name: 'scan_content_detail/ic_gofanyi',
+    width: 72,
+    height: 72,
+    draw: (c) =>
+      scaled(c, 24, (u) => {
+        c.fill(outline(roundRect(u(2.5), u(3), u(12), u(11), u(2)), u(1.6)), INK);
+        c.fill(polyline([[u(5.5), u(11.5)], [u(8.5), u(5.5)], [u(11.5), u(11.5)]], u(1.4)), INK);
+        c.fill(roundRect(u(9.5), u(10), u(12), u(11), u(2)), BRAND);
+        c.fill(polyline([[u(12.5), u(14)], [u(18.5), u(14)]], u(1.4)), WHITE);
+        c.fill(polyline([[u(15.5), u(12.5)], [u(15.5), u(18.5)]], u(1.4)), WHITE);
+      }),
+  },
+  {
+    name: 'scan_content_detail/ic_copy',
+    width: 72,
+    height: 72,
+    draw: (c) =>
+      scaled(c, 24, (u) => {
+        c.fill(outline(roundRect(u(3), u(3), u(12), u(14), u(2)), u(1.6)), INK);
+        c.fill(roundRect(u(8.5), u(7.5), u(12.5), u(14), u(2)), WHITE);
+        c.fill(outline(roundRect(u(9), u(8), u(12), u(13.5), u(2)), u(1.6)), BRAND);
+      }),
+  },
+  {
+    name: 'take_photo/ic_export',
+    width: 72,
+    height: 72,
+    draw: (c) =>
+      scaled(c, 24, (u) => {
+        c.fill(polyline([[u(4), u(13)], [u(4), u(20)], [u(20), u(20)], [u(20), u(13)]], u(1.8)), INK);
+        c.fill(polyline([[u(12), u(15)], [u(12), u(4)]], u(1.8)), BRAND);
+        c.fill(polyline([[u(7.5), u(8.5)], [u(12), u(4)], [u(16.5), u(8.5)]], u(1.8)), BRAND);
+      }),
+  },
+];
+pictures.push(...resultPictures);
 
 // ---------- PNG ----------
 

@@ -7,9 +7,13 @@ export const MOBILE_PATTERN = /^1\d{10}$/;
 
 export const LoginFailure = {
   badMobile: { code: 1001, msg: '手机号格式不正确' },
-  badSmsCode: { code: 1006, msg: '验证码错误或已失效' },
+  badSmsCode: { code: 1006, msg: '验证码错误' },
   noAuthCode: { code: 1007, msg: '授权码不能为空' },
+  smsTooOften: { code: 1012, msg: '验证码发送过于频繁，请稍后再试' },
 } as const;
+
+/** A number gets no new code while its last one is unused and younger than this. */
+export const SMS_RESEND_MS = 60_000;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -29,10 +33,25 @@ function newAccount(state: StandInState, loginType: number, changes: Partial<Use
   return account;
 }
 
+/** When each number's live code was sent; a used or reset code no longer counts. */
+const smsSentAt = new WeakMap<StandInState, Map<string, { code: string; at: number }>>();
+
+// Test runners read the codes through "/__standin/sms"; a person running the stand-ins reads the console.
+const printSmsCodes = !process.env.VITEST && process.env.TEST_WORKER_INDEX === undefined;
+
 function sendMobileCode({ fields, state }: AppContext) {
   const mobile = text(fields.mobile);
   if (!MOBILE_PATTERN.test(mobile)) return fail(LoginFailure.badMobile.code, LoginFailure.badMobile.msg);
-  state.sms.send(mobile);
+  let sent = smsSentAt.get(state);
+  if (!sent) smsSentAt.set(state, (sent = new Map()));
+  const last = sent.get(mobile);
+  const now = Date.now();
+  if (last && state.sms.latest(mobile) === last.code && now - last.at < SMS_RESEND_MS) {
+    return fail(LoginFailure.smsTooOften.code, LoginFailure.smsTooOften.msg);
+  }
+  const code = state.sms.send(mobile);
+  sent.set(mobile, { code, at: now });
+  if (printSmsCodes) console.log(`[stand-in] SMS code for ${mobile}: ${code}`);
   return null;
 }
 

@@ -1,19 +1,12 @@
-import type { ReactNode } from 'react';
 import type { RouteEntry } from '@/platform/nav';
-import { settings } from '@/config/settings';
 import { PlaceholderPage } from './placeholder-page';
-
-// The first page until the splash arrives.
-function FirstPage() {
-  return (
-    <div
-      data-testid="first-page"
-      style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', background: '#fff' }}
-    >
-      <h1 style={{ fontSize: 28, color: '#333' }}>{settings.productName}</h1>
-    </div>
-  );
-}
+import { splashRoutes } from './splash';
+import { mainFrameRoutes } from './main-frame';
+import { userRoutes } from '@/user';
+import { documentRoutes } from '@/documents';
+import { viewerRoutes } from '@/documents/viewer';
+import { scanRoutes } from '@/scan';
+import { resultRoutes } from '@/documents/results';
 
 /** Every screen page, in table order. Names no entry answers ("/textTranslate" …) open nothing. */
 export const routeNames = [
@@ -62,7 +55,13 @@ export type RouteName = (typeof routeNames)[number];
 
 /** Pages that exist; every other name shows a placeholder until its feature lands. */
 const built: Partial<Record<RouteName, Omit<RouteEntry, 'name'>>> = {
-  '/splash': { page: (): ReactNode => <FirstPage /> },
+  ...splashRoutes,
+  ...mainFrameRoutes,
+  ...userRoutes,
+  ...documentRoutes,
+  ...viewerRoutes,
+  ...scanRoutes,
+  ...resultRoutes,
 };
 
 let routes: RouteEntry[] | undefined;

@@ -20,6 +20,7 @@ import {
 import { AdManager } from '@/ads';
 import { appRoutes } from './app-routes';
 import { RootApp } from './root-app';
+import { wireTabBodies } from './tab-wiring';
 
 /** Hooks of the data layer that reach the shell's toasts and the ad side's advertising id. */
 function wireDataLayer(): void {
@@ -50,6 +51,7 @@ export async function bootstrapApp(): Promise<void> {
 }
 
 function runRootApp(container: HTMLElement): void {
+  wireTabBodies();
   nav.setRoutes(appRoutes());
   getAppPlatform().setBackHandler(() => nav.handleBack());
   createRoot(container).render(<RootApp />);

@@ -10,6 +10,7 @@ import { getAppPlatform } from '@/platform/app';
 import { setPermissionKnobs } from '@/platform/permissions';
 import { adNativeCalls, adNativeKnobs } from '@/platform/ad-native';
 import type * as NetApi from '@/data/net';
+import type { WechatKnobs, WechatResponse } from '@/platform/wechat';
 
 const databases = new Map<string, Promise<SqlDatabase>>();
 
@@ -124,6 +125,116 @@ export const testHooks = {
     },
   },
   // ── end of net ──
+  // ── documents: a logged-in account for the document tabs (the login pages come later), share calls ──
+  documents: {
+    /**
+     * Turns the stored account into a phone login (type 3) and fires "login" true. Keeps the stored
+     * token, so requests stay authorised; registers a tourist first when none is stored.
+     */
+    logIn: async (): Promise<void> => {
+      const net = await netReady();
+      const [{ getToken }, { readCachedUserInfo }, { UserInfo }, { saveToken, saveUserInfo }, { emitAppEvent }] =
+        await Promise.all([
+          import('@/data/store/preferences-store'),
+          import('@/data/store/user-cache'),
+          import('@/data/models'),
+          import('@/user'),
+          import('@/app/kit/events'),
+        ]);
+      let token = getToken();
+      let account = readCachedUserInfo();
+      if (token === '') {
+        const answer = await new net.ApiService().doRegisterTourist({});
+        if (answer.code !== 200 || !answer.data) throw new Error(`tourist registration failed: ${answer.msg}`);
+        account = answer.data;
+        token = answer.data.token;
+        await saveToken(token);
+      }
+      const mobile = account?.mobile || '13800000000';
+      await saveUserInfo(
+        UserInfo.fromJson({ ...(account?.toJson() ?? {}), token, mobile, login_type: 3, is_mobile: true }),
+      );
+      emitAppEvent('login', true);
+    },
+    /** What the share sheet was asked to share so far. */
+    shares: async () => (await import('@/platform/share')).shareCalls(),
+  },
+  // ── end of documents ──
+  // ── user: the WeChat stand-in (knobs, calls, responses as if WeChat sent them) ──
+  user: {
+    wechat: {
+      setKnobs: async (k: Partial<WechatKnobs>) => (await import('@/platform/wechat')).wechatKnobs(k),
+      calls: async () => (await import('@/platform/wechat')).wechatCalls(),
+      deliver: async (response: WechatResponse) => (await import('@/platform/wechat')).deliverWechatResponse(response),
+    },
+  },
+  // ── end of user ──
+  // ── scan: the capture session of the camera and process pages ──
+  scan: {
+    /** Opens "/takePhoto" in the mode of this name ("fileScan", "convertWord" …). */
+    openCamera: async (modeName: string): Promise<void> => {
+      const { ScanCameraType } = await import('@/scan');
+      const mode = ScanCameraType.values.find((m) => m.name === modeName);
+      if (!mode) throw new Error(`no scan mode "${modeName}"`);
+      void nav.open('/takePhoto', mode);
+    },
+    /** The open session's pages, or null when no camera or process page is open. */
+    session: async () => {
+      const { ScanCaptureController } = await import('@/scan');
+      if (!nav.locator.isRegistered(ScanCaptureController)) return null;
+      const c = nav.locator.find(ScanCaptureController);
+      return {
+        mode: c.scanCameraType.name,
+        count: c.pageCount,
+        files: [...c.imageFiles],
+        setPath: c.imageSet?.path ?? null,
+        isMultiShot: c.isMultiShot,
+      };
+    },
+    /** The first bytes of a file, to tell its format. */
+    fileHead: async (path: string, length = 8): Promise<number[]> =>
+      Array.from((await getFileSystem().readBytes(path)).subarray(0, length)),
+  },
+  // ── end of scan ──
+  // ── results: the result pages opened on a stored record, clipboard and gallery calls ──
+  results: {
+    /** Reads the record by id and opens the route with it ("/textResult" gets the record with no scan mode). */
+    open: async (routeName: string, recordId: number): Promise<void> => {
+      const { DocumentDbService } = await import('@/data/store/document-db-service');
+      const record = (await DocumentDbService.instance.allRecords()).find((r) => r.id === recordId);
+      if (!record) throw new Error(`no record ${recordId}`);
+      void nav.open(routeName, routeName === '/textResult' ? { record, scanType: undefined } : record);
+    },
+    /** Runs the open text result's Word export of every page (what the page selection hands over later). */
+    exportTextAsWord: async (): Promise<void> => {
+      const { TextResultController } = await import('@/documents/results');
+      await nav.locator.find(TextResultController).exportRecognizedTextAsWord();
+    },
+    clipboard: async () => (await import('@/platform/clipboard')).clipboardCalls(),
+    gallery: async () => (await import('@/platform/gallery')).galleryCalls(),
+  },
+  // ── end of results ──
+  // ── viewer: a file shown in "/universalFileSee" as an imported document ──
+  viewer: {
+    open: async (path: string, name = '导入文档'): Promise<void> => {
+      const { AllDocumentRecord } = await import('@/data/models');
+      const record = new AllDocumentRecord({
+        type: 17,
+        name,
+        dateTime: '2024-05-01 12:00:00',
+        pathList: path,
+        downPath: path,
+      });
+      void nav.open('/universalFileSee', record);
+    },
+    shares: async () => (await import('@/platform/share')).shareCalls(),
+  },
+  // ── end of viewer ──
+  // ── recognition: "开始处理" wired to the recognition roads (start-up will do this itself) ──
+  recognition: {
+    install: async (): Promise<void> => (await import('@/documents/recognition')).installScanHandOver(),
+  },
+  // ── end of recognition ──
 };
 
 // ── net: helpers of the net block above ──

@@ -79,6 +79,8 @@ export const settings = {
   /** Android SDK version reported in the browser, where there is no device to ask. */
   androidSdkVersion: Number(read('ANDROID_SDK_VERSION', '33')),
   deviceModel: read('DEVICE_MODEL', 'Web Browser'),
+  /** How long a picture conversion task is polled before it is given up. */
+  convertPollTimeoutMs: Number(read('CONVERT_POLL_TIMEOUT_MS', String(10 * 60 * 1000))),
   testHooks: typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__,
 };
 

@@ -1,1 +1,47 @@
 export * from './tool-type';
+export { OperationType } from './operation-type';
+export { PdfConvertType } from './pdf-convert-type';
+export {
+  confirmDeleteDocumentRecord,
+  dispatchDocumentOperation,
+  exportDocumentRecord,
+  exportRecordFile,
+  exportRecordPictures,
+  importDocuments,
+  isRecordScanArgument,
+  onShareError,
+  openDocumentRecord,
+  openInFileViewer,
+  pickImportFiles,
+  recordRouteOf,
+  renameDocumentRecord,
+  shareDocumentRecord,
+  showRenameDialog,
+} from './record-actions';
+export type { RecordOwner, RecordRoute, RecordScanArgument } from './record-actions';
+export { HistoryDocumentsController } from './history-documents-controller';
+export { DocumentCenterController, recentWindow, runWhenLoggedIn } from './document-center-controller';
+export { DocumentEditController, isDocumentEditArgument } from './document-edit-controller';
+export type { DocumentEditArgument } from './document-edit-controller';
+export { DocumentCreateController } from './document-create-controller';
+export { exportTextAsWord } from './export-text-as-word';
+export {
+  DocumentItemView,
+  RecordThumbnail,
+  SelectableDocumentItemView,
+  operationOfMoreType,
+} from './document-item-view';
+export type { DocumentItemViewProps, SelectableDocumentItemViewProps } from './document-item-view';
+export { DocumentCenterPage } from './document-center-page';
+export type { DocumentCenterPageProps } from './document-center-page';
+export { HistoryDocumentsPage } from './history-documents-page';
+export type { HistoryDocumentsPageProps } from './history-documents-page';
+export { DocumentCreatePage } from './document-create-page';
+export { DocumentEditPage } from './document-edit-page';
+export { DocumentGroupController, DocumentGroupPage } from './document-group-page';
+export {
+  DocumentCreateRegistrar,
+  DocumentEditRegistrar,
+  DocumentGroupRegistrar,
+  documentRoutes,
+} from './document-routes';

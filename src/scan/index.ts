@@ -1,1 +1,59 @@
 export * from './scan-modes';
+export {
+  MODE_STRIP_GAP,
+  MODE_STRIP_ITEM_WIDTH,
+  MULTI_SHOT_LIMIT,
+  importLimits,
+  isJigsawFull,
+  isTwoSidedKind,
+  jigsawNextRefusal,
+  modeStripIndex,
+  modeStripModes,
+  pickerLimits,
+} from './capture-limits';
+export type { CaptureLimitState, ImportLimits, PickerLimits } from './capture-limits';
+export { ScanCaptureController, captureModeOfArgument, scanTitleWithTime } from './scan-capture-controller';
+export { StripScrollController } from './strip-scroll-controller';
+export { applyFlashMode, cameraSharedState } from './camera-shared-state';
+export type { LogicalSize } from './camera-shared-state';
+export {
+  CameraPreviewModel,
+  ROUTE_AFTER_CAPTURE_MS,
+  cameraFailureMessage,
+  routeAfterCapture,
+} from './camera-preview-model';
+export {
+  DISCARD_JIGSAW_QUESTION,
+  DISCARD_PAGES_QUESTION,
+  discardSession,
+  onJigsawTemplateTap,
+  onModeStripTap,
+  onNextStep,
+  toggleFlash,
+} from './capture-actions';
+export { albumPermissionPurpose, importPictureFiles, onImportPictures, routeAfterImport } from './album-import';
+export {
+  NOT_READY_TEXT,
+  RecognizedPageText,
+  TextRecognizeRequester,
+  getScanHandOver,
+  setScanHandOver,
+} from './scan-hand-over';
+export type { ConvertPolling, ScanHandOver } from './scan-hand-over';
+export { PagerController } from './pager-controller';
+export { PageView } from './page-view';
+export { CROP_RATIO_LABELS, PROCESS_FAILED_TEXT, ScanProcessController } from './scan-process-controller';
+export type { CropRatioLabel, CropToolLabel } from './scan-process-controller';
+export {
+  CaptureBottomBar,
+  CaptureTopBar,
+  JigsawProgressLabel,
+  JigsawTemplateStrip,
+  ModeStrip,
+  ShotCountSelector,
+} from './capture-bars';
+export { CameraGridPainter, CameraPreviewView } from './camera-preview-view';
+export { CaptureBodyView } from './capture-body-view';
+export { TakePhotoPage, TakePhotoRegistrar, buildTakePhotoPage } from './take-photo-page';
+export { ScanProcessPage, ScanProcessRegistrar, buildScanProcessPage } from './scan-process-page';
+export { scanRoutes } from './scan-routes';

@@ -1,2 +1,13 @@
 export { saveToken, saveUserInfo, readCachedUserInfo, clearLocalAccountData } from './account-storage';
 export { registerWechatApp } from './wechat-registration';
+export { appIconImage, appNameText } from './app-identity';
+export { SPECIAL_CHARACTER_PATTERN, hasSpecialCharacter, isMainlandMobile } from './login-validation';
+export { LOGIN_PHONE_TAG, LOGIN_TAG, LoginController, WECHAT_AUTH_SCOPE } from './login-controller';
+export type { LoginApi, LoginControllerDeps } from './login-controller';
+export { LoginAgreementRow, LoginConsentDialog, showLoginConsentDialog } from './login-views';
+export type { LoginAgreementRowProps, LoginConsentDialogProps } from './login-views';
+export { LoginPage } from './login-page';
+export { PhoneLoginPage } from './phone-login-page';
+export { WebViewPage } from './web-view-page';
+export { WebViewPageController, putWebViewPageController, webViewAllowList } from './web-view-page-controller';
+export { userRoutes } from './user-routes';

@@ -1,0 +1,160 @@
+// `npx tsx bench/viewer-bench.ts`: the document viewer's heavy paths in Debian's Chromium, each beside
+// a reference on the same file in the same run: a 100-page .docx (first screen) against docx-preview
+// and mammoth, a 20,000 × 10 .xlsx against read-excel-file alone, a 50 MB CSV against papaparse alone.
+// Every first screen should come without a main-thread task over 200 ms.
+import { chromium } from '@playwright/test';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { Document, HeadingLevel, LevelFormat, Packer, PageBreak, Paragraph, Table, TableCell, TableRow, TextRun } from 'docx';
+import { build } from 'vite';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { makeXlsx } from '../src/documents/viewer/sheet/xlsx-test-support';
+import type { Figure } from './viewer-page/main';
+
+const LONG_TASK_LIMIT_MS = 200;
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.wasm': 'application/wasm',
+};
+
+async function buildPage(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: join(here, 'viewer-page'),
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    resolve: { alias: { '@': join(here, '..', 'src') } },
+    define: { __APP_VERSION__: JSON.stringify('bench'), __TEST_HOOKS__: 'false' },
+    worker: { format: 'es' },
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 8192 },
+  });
+}
+
+const SENTENCE = '本季度各项工作稳步推进，重点项目按计划完成，团队协作顺畅，客户满意度持续提升。';
+
+/** About a hundred pages: each a heading, five paragraphs, a short list, every tenth a table. */
+async function hundredPageDocx(): Promise<Uint8Array> {
+  const children: (Paragraph | Table)[] = [];
+  for (let page = 1; page <= 100; page++) {
+    children.push(new Paragraph({ text: `第 ${page} 章 工作总结`, heading: HeadingLevel.HEADING_2 }));
+    for (let p = 0; p < 5; p++) {
+      children.push(new Paragraph({ children: [new TextRun(SENTENCE.repeat(4)), new TextRun({ text: '（重点）', bold: true })] }));
+    }
+    for (let i = 0; i < 3; i++) children.push(new Paragraph({ text: `事项 ${i + 1}`, numbering: { reference: 'items', level: 0 } }));
+    if (page % 10 === 0) {
+      children.push(
+        new Table({
+          rows: Array.from(
+            { length: 6 },
+            (_, r) =>
+              new TableRow({ children: ['项目', '负责人', '进度'].map((t) => new TableCell({ children: [new Paragraph(`${t}${r}`)] })) }),
+          ),
+        }),
+      );
+    }
+    children.push(new Paragraph({ children: [new PageBreak()] }));
+  }
+  const doc = new Document({
+    numbering: { config: [{ reference: 'items', levels: [{ level: 0, format: LevelFormat.DECIMAL, text: '%1.' }] }] },
+    sections: [{ children }],
+  });
+  return new Uint8Array(await Packer.toBuffer(doc));
+}
+
+function bigXlsx(): Uint8Array {
+  const rows: (string | number)[][] = [Array.from({ length: 10 }, (_, c) => `列${c + 1}`)];
+  for (let r = 1; r <= 20_000; r++) {
+    rows.push(Array.from({ length: 10 }, (_, c) => (c % 2 === 0 ? `文本${r}-${c}` : r * 10 + c)));
+  }
+  return makeXlsx([{ name: 'data', rows }]);
+}
+
+function bigCsv(): Uint8Array {
+  const lines: string[] = ['编号,名称,城市,数量,单价,金额,日期,状态,备注,代码'];
+  let size = 0;
+  for (let i = 1; size < 50 * 1024 * 1024; i++) {
+    const line = `${i},产品${i},城市${i % 300},${i % 97},${(i % 1000) / 10},${i * 3},2024-05-${1 + (i % 28)},"正常, 已发货",备注${i},C${i}`;
+    lines.push(line);
+    size += Buffer.byteLength(line) + 1;
+  }
+  return new Uint8Array(Buffer.from(lines.join('\n')));
+}
+
+function serve(root: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(root + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    readFile(file).then(
+      (body) => res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' }).end(body),
+      () => res.writeHead(404).end(),
+    );
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+function report(figures: Figure[]): boolean {
+  let ok = true;
+  for (const f of figures) {
+    const within = f.longestTaskMs <= LONG_TASK_LIMIT_MS;
+    if (f.label.includes('first screen') && !within) ok = false;
+    console.log(
+      `${f.label.padEnd(20)} ours ${f.oursMs.toFixed(0).padStart(6)} ms  ${f.reference.padEnd(22)} ${f.referenceMs.toFixed(0).padStart(6)} ms  ` +
+        `ratio ${(f.oursMs / f.referenceMs).toFixed(2).padStart(5)}  longest main-thread task ${f.longestTaskMs.toFixed(0).padStart(4)} ms` +
+        (f.label.includes('first screen') ? (within ? ' ok' : ` OVER ${LONG_TASK_LIMIT_MS}`) : ''),
+    );
+  }
+  return ok;
+}
+
+async function main(): Promise<void> {
+  const outDir = await mkdtemp(join(tmpdir(), 'vellumo-viewer-bench-'));
+  await buildPage(outDir);
+  const [docx, xlsx, csv] = [await hundredPageDocx(), bigXlsx(), bigCsv()];
+  await writeFile(join(outDir, 'bench.docx'), docx);
+  await writeFile(join(outDir, 'bench.xlsx'), xlsx);
+  await writeFile(join(outDir, 'bench.csv'), csv);
+  console.log(
+    `files: .docx ${(docx.length / 1024).toFixed(0)} kB (100 pages), .xlsx ${(xlsx.length / 1024).toFixed(0)} kB ` +
+      `(20,000 × 10), .csv ${(csv.length / 1024 / 1024).toFixed(1)} MB`,
+  );
+  const server = await serve(outDir);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 900 } });
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    const { port } = server.address() as AddressInfo;
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.waitForFunction(() => Boolean(window.__viewerBench));
+    const figures: Figure[] = [
+      ...(await page.evaluate(() => window.__viewerBench!.docx('./bench.docx'))),
+      ...(await page.evaluate(() => window.__viewerBench!.sheet('./bench.xlsx', 'excel'))),
+      ...(await page.evaluate(() => window.__viewerBench!.sheet('./bench.csv', 'csv'))),
+    ];
+    console.log('document viewer in Chromium, one run, median of 5 rounds each; ratio = ours ÷ reference');
+    if (!report(figures)) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.close(resolve));
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

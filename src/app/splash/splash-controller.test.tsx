@@ -1,0 +1,113 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav, NavigatorHost } from '@/platform/nav';
+import { PreferencesStore } from '@/data/store/preferences-store';
+import { configureUiDefaults } from '@/app/kit/ui-defaults';
+import { SplashController, SPLASH_AD_WATCHDOG_MS } from './splash-controller';
+import { adCalls, freshStartupWorld, resetStartupWorld, TOURIST, type StartupWorld } from './startup-test-support';
+
+let world: StartupWorld;
+let controller: SplashController | undefined;
+
+function startSplash(): SplashController {
+  act(() => void nav.replaceAll('/splash'));
+  controller = new SplashController();
+  controller.onInit();
+  return controller;
+}
+
+const onMain = () => nav.routes.join(',') === '/main';
+/** The consent dialog is the only dialog these cases show; closed ones linger for their exit transition. */
+const consentShown = () => nav.getSnapshot().layers.some((l) => !l.leaving && l.item.kind === 'dialog');
+
+beforeAll(() => {
+  configureUiDefaults();
+  nav.setRoutes([
+    { name: '/splash', page: () => <p>splash</p> },
+    { name: '/main', page: () => <p>main</p> },
+  ]);
+});
+
+beforeEach(() => {
+  render(<NavigatorHost navigator={nav} />);
+});
+
+afterEach(() => {
+  controller?.onClose();
+  controller = undefined;
+  cleanup();
+  vi.useRealTimers();
+  resetStartupWorld();
+});
+
+describe('leaving the splash', () => {
+  it('first start: consent, splash ad, tourist account stored, then "/main"', async () => {
+    world = await freshStartupWorld({}, { requireConsent: true, interstitialMs: 0 });
+    const c = startSplash();
+    expect(c.isShow).toBe(true);
+    await waitFor(() => expect(consentShown()).toBe(true));
+    // Nothing reaches the app server while the user has not agreed.
+    expect(world.requests).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
+    await waitFor(() => expect(onMain()).toBe(true));
+    expect(c.businessId).toBe('vellumo-biz-1');
+    expect(adCalls(world, 'setAgreement')).toBe(1);
+    expect(adCalls(world, 'createSplashView')).toBe(1);
+    expect(world.requests).toEqual(['/login/doRegisterTourist']);
+    expect(PreferencesStore.getString('privacy_status')).toBe('true');
+    expect(PreferencesStore.getString('token')).toBe(TOURIST.token);
+    // The request interceptor reads the token from the stored account.
+    expect(JSON.parse(PreferencesStore.getString('user_info'))).toMatchObject({ token: TOURIST.token });
+  });
+
+  it('consent closed without a choice: no ad, no request, nothing stored, "/main" all the same', async () => {
+    world = await freshStartupWorld({}, { requireConsent: true, interstitialMs: 0 });
+    startSplash();
+    await waitFor(() => expect(consentShown()).toBe(true));
+    await act(() => nav.handleBack());
+    await waitFor(() => expect(onMain()).toBe(true));
+    expect(adCalls(world, 'createSplashView')).toBe(0);
+    expect(world.requests).toEqual([]);
+    expect(PreferencesStore.getString('privacy_status')).toBe('');
+    expect(PreferencesStore.getString('token')).toBe('');
+  });
+
+  it('second start: no consent, no registration', async () => {
+    world = await freshStartupWorld(
+      { privacy_status: 'true', token: TOURIST.token, user_info: JSON.stringify(TOURIST), business_id: 'b-7' },
+      { requireConsent: false, interstitialMs: 0 },
+    );
+    const c = startSplash();
+    expect(c.businessId).toBe('b-7');
+    await waitFor(() => expect(onMain()).toBe(true));
+    expect(consentShown()).toBe(false);
+    expect(world.requests).toEqual([]);
+  });
+
+  it('a failed registration still opens "/main" and stores nothing', async () => {
+    world = await freshStartupWorld({ privacy_status: 'true' }, { requireConsent: false, interstitialMs: 0 });
+    world.answer = () => Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
+    startSplash();
+    await waitFor(() => expect(onMain()).toBe(true));
+    expect(world.requests).toEqual(['/login/doRegisterTourist']);
+    expect(PreferencesStore.getString('token')).toBe('');
+    expect(PreferencesStore.getString('user_info')).toBe('');
+  });
+});
+
+describe('a splash ad that does not end', () => {
+  it(`is left behind ${SPLASH_AD_WATCHDOG_MS} ms after it was shown`, async () => {
+    world = await freshStartupWorld(
+      { privacy_status: 'true', token: TOURIST.token },
+      { requireConsent: false, interstitialMs: 60_000 },
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    startSplash();
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_AD_WATCHDOG_MS - 100));
+    expect(adCalls(world, 'createSplashView')).toBe(1);
+    expect(onMain()).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(onMain()).toBe(true);
+  });
+});

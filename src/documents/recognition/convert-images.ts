@@ -1,0 +1,177 @@
+// Picture-to-Word/Excel: the first picture is uploaded as a conversion task, polled every 5 s until
+// the server reports it finished, then downloaded into "resultDir" and saved as a record.
+import { settings } from '@/config/settings';
+import { appLogger, errorText } from '@/app/kit/logger';
+import { AllDocumentRecord, type PdfConvertResult, type PdfUploadResult } from '@/data/models';
+import { CancelToken } from '@/data/net';
+import { ScanCameraType } from '@/scan';
+import { toolTypeOfScanType } from '../tool-type';
+import { insertQuietly } from './recognize-object';
+import { PollingTask } from './polling-task';
+import {
+  SAVE_FAILED_TEXT,
+  openAboveMain,
+  recognitionServices,
+  recordDateTime,
+  recordName,
+  type ScanProcessHost,
+} from './recognition-services';
+
+export const IMAGE_CONVERT_RESULT_ROUTE = '/imageConvertResultPage';
+export const NO_PICTURE_TEXT = '请先选择图片';
+/** The upload failed. */
+export const UPLOAD_FAILED_TEXT = '转换失败';
+/** The status query failed (or the task never finished). */
+export const STATUS_FAILED_TEXT = '转化失败';
+export const DOWNLOAD_FAILED_TEXT = '下载失败';
+
+/** One conversion of the scan-process page, from the upload to the saved record. */
+export class ImageConversion {
+  private task: PollingTask<PdfConvertResult | null> | null = null;
+  private taskId = -1;
+  private finished = false;
+  private handling: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly host: ScanProcessHost,
+    readonly files: readonly string[],
+    readonly mode: ScanCameraType,
+  ) {}
+
+  /** Resolves when the conversion has ended: saved and shown, failed, timed out or left. */
+  async run(): Promise<void> {
+    const { host } = this;
+    const { toast } = recognitionServices();
+    const picture = this.files[0] ?? '';
+    if (picture === '') {
+      host.setProcessing(false);
+      toast(NO_PICTURE_TEXT);
+      return;
+    }
+    // Fresh tokens would hide a close that happened while the pages were being cropped.
+    if (host.isClosed) return;
+    host.pageClosedToken = new CancelToken();
+    host.uploadCancelToken = new CancelToken();
+    const upload = await this.upload(picture);
+    if (host.pageClosedToken.isCancelled) return;
+    if (!upload) {
+      host.setProcessing(false);
+      return;
+    }
+    this.taskId = upload.id;
+    const task = new PollingTask<PdfConvertResult | null>(
+      () => this.queryConvertStatus(),
+      (result, isFirst) => {
+        this.handling = this.onImageConvertResult(result, isFirst);
+      },
+    );
+    this.task = task;
+    host.convertPollingTask = task;
+    task.startPolling();
+    const giveUp = setTimeout(() => this.onTimeout(), settings.convertPollTimeoutMs);
+    await task.whenStopped();
+    clearTimeout(giveUp);
+    await this.handling;
+  }
+
+  private async upload(picture: string): Promise<PdfUploadResult | null> {
+    const { api, toast } = recognitionServices();
+    const type = this.mode === ScanCameraType.convertWord ? 'word' : 'excel';
+    try {
+      const answer = await api().docConvert(picture, '0', type, this.host.uploadCancelToken);
+      if (answer.code !== 200) {
+        toast(answer.msg || UPLOAD_FAILED_TEXT);
+        return null;
+      }
+      // Without a task id there is nothing to ask about.
+      if (!answer.data || answer.data.id < 0) {
+        toast(UPLOAD_FAILED_TEXT);
+        return null;
+      }
+      return answer.data;
+    } catch (e) {
+      appLogger.debug(`docConvert failed: ${errorText(e)}`);
+      toast(UPLOAD_FAILED_TEXT);
+      return null;
+    }
+  }
+
+  /** The poll: the task's status, or null when there is none to act on. */
+  async queryConvertStatus(): Promise<PdfConvertResult | null> {
+    try {
+      const answer = await recognitionServices().api().queryDocConvert({ id: this.taskId });
+      if (answer.code === 200) return answer.data;
+      if (!this.task?.isRunning) return null;
+      this.host.setProcessing(false);
+      recognitionServices().errorToast(answer.msg || STATUS_FAILED_TEXT);
+      this.task.stopPolling();
+      return null;
+    } catch (e) {
+      // A single lost poll is not the end: the next tick asks again.
+      appLogger.debug(`queryDocConvert failed: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  /** The result callback: acts on the first finished status only. */
+  async onImageConvertResult(result: PdfConvertResult | null, _isFirst: boolean): Promise<void> {
+    if (!result || result.retCode !== 3 || this.finished) return;
+    this.finished = true;
+    const { host } = this;
+    this.task?.stopPolling();
+    host.convertResultUrl = result.url;
+    // Busy until the document is saved, so "开始处理" cannot start a second conversion meanwhile.
+    try {
+      if (!host.pageClosedToken.isCancelled) await this.saveResult(result);
+    } finally {
+      host.setProcessing(false);
+    }
+  }
+
+  private async saveResult(result: PdfConvertResult): Promise<void> {
+    const { host } = this;
+    const services = recognitionServices();
+    const kind = toolTypeOfScanType(this.mode);
+    const name = recordName(kind.label);
+    const file = await services.downloadConvertedDocument(host.convertResultUrl, name, result.suffix);
+    if (!file) {
+      services.toast(DOWNLOAD_FAILED_TEXT);
+      return;
+    }
+    const record = new AllDocumentRecord({
+      type: kind.index,
+      subType: -1,
+      name,
+      dateTime: recordDateTime(),
+      pathList: this.files[0]!,
+      downPath: file,
+    });
+    const id = await insertQuietly(host, record);
+    if (id === 0) {
+      services.toast(SAVE_FAILED_TEXT);
+      return;
+    }
+    record.id = id;
+    openAboveMain(host, IMAGE_CONVERT_RESULT_ROUTE, record);
+    try {
+      await services.api().downloadDoc({ id: result.id });
+    } catch (e) {
+      appLogger.debug(`downloadDoc failed: ${errorText(e)}`);
+    }
+  }
+
+  private onTimeout(): void {
+    if (!this.task?.isRunning) return;
+    this.task.stopPolling();
+    this.host.setProcessing(false);
+    recognitionServices().errorToast(STATUS_FAILED_TEXT);
+  }
+}
+
+export function convertImagesToDocument(
+  host: ScanProcessHost,
+  files: readonly string[],
+  mode: ScanCameraType,
+): Promise<void> {
+  return new ImageConversion(host, files, mode).run();
+}

@@ -1,0 +1,63 @@
+// Object recognition: the first captured picture goes to the app server; its description becomes a
+// "拍照识物" record shown above the main frame.
+import { appLogger, errorText } from '@/app/kit/logger';
+import { AllDocumentRecord } from '@/data/models';
+import { ToolType } from '../tool-type';
+import {
+  SAVE_FAILED_TEXT,
+  openAboveMain,
+  recognitionServices,
+  recordDateTime,
+  recordName,
+  type ScanProcessHost,
+} from './recognition-services';
+
+export const OBJECT_RESULT_ROUTE = '/objectRecognizeResultPage';
+export const OBJECT_FAILED_TEXT = '识别识别，请重试！';
+export const OBJECT_DATA_ERROR_TEXT = '数据类型错误';
+
+export async function recognizeObject(host: ScanProcessHost, files: readonly string[]): Promise<void> {
+  const { api, toast } = recognitionServices();
+  let record: AllDocumentRecord;
+  try {
+    const file = files[0];
+    if (file === undefined || file === '') throw new RangeError('no captured picture');
+    const answer = await api().recognition(file);
+    if (answer.code !== 200) {
+      host.setProcessing(false);
+      toast(answer.msg || OBJECT_FAILED_TEXT);
+      return;
+    }
+    host.setProcessing(false);
+    record = new AllDocumentRecord({
+      type: ToolType.recognizeObjects.index,
+      subType: -1,
+      name: recordName(ToolType.recognizeObjects.label),
+      des: answer.data?.desc ?? '',
+      dateTime: recordDateTime(),
+      pathList: file,
+    });
+  } catch (e) {
+    host.setProcessing(false);
+    toast(OBJECT_DATA_ERROR_TEXT);
+    appLogger.debug(`recognizeObject failed: ${errorText(e)}`);
+    return;
+  }
+  const id = await insertQuietly(host, record);
+  if (id === 0) {
+    toast(SAVE_FAILED_TEXT);
+    return;
+  }
+  record.id = id;
+  openAboveMain(host, OBJECT_RESULT_ROUTE, record);
+}
+
+/** The new row id, or 0 when nothing was stored (a thrown insert is logged). */
+export async function insertQuietly(host: Pick<ScanProcessHost, 'dbService'>, record: AllDocumentRecord) {
+  try {
+    return await host.dbService.insertRecord(record);
+  } catch (e) {
+    appLogger.error(`insert record failed: ${errorText(e)}`);
+    return 0;
+  }
+}

@@ -1,0 +1,147 @@
+// Text recognition: every page goes to the printed-text or the handwriting endpoint, strictly one
+// after another; one "文字识别" record keeps a text per picture.
+import { appLogger, errorText } from '@/app/kit/logger';
+import { AllDocumentRecord, UploadTextData } from '@/data/models';
+import { RecognizedPageText, type TextRecognizeRequester } from '@/scan';
+import { ToolType } from '../tool-type';
+import { insertQuietly } from './recognize-object';
+import {
+  SAVE_FAILED_TEXT,
+  recognitionServices,
+  recordDateTime,
+  recordName,
+  replaceProcessPage,
+  type ScanProcessHost,
+} from './recognition-services';
+
+export const TEXT_RESULT_ROUTE = '/textResult';
+export const CANCELLED_BEFORE_START_TEXT = '请退出重试';
+/** A page that failed without a message of the server's own. */
+export const TEXT_FAILED_TEXT = '文字识别失败';
+
+export type PageTextSuccess = (data: UploadTextData) => void;
+
+async function requestPageText(
+  requester: TextRecognizeRequester,
+  handwriting: boolean,
+  file: string,
+  onFail: () => void,
+  onSuccess: PageTextSuccess,
+): Promise<void> {
+  const { api, toast } = recognitionServices();
+  try {
+    const client = api();
+    const answer = await (handwriting ? client.handwritingText(file) : client.normalText(file));
+    if (answer.code === 200) {
+      onSuccess(answer.data ?? new UploadTextData());
+      return;
+    }
+    if (requester.cancelled) {
+      appLogger.debug('中断后续请求任务');
+      return;
+    }
+    toast(answer.msg || TEXT_FAILED_TEXT);
+    onFail();
+  } catch (e) {
+    appLogger.debug(`text recognition failed: ${errorText(e)}`);
+    if (!requester.cancelled) toast(TEXT_FAILED_TEXT);
+    onFail();
+  }
+}
+
+/** One printed page through "/scan/normalText". */
+export function requestPrintedText(
+  requester: TextRecognizeRequester,
+  file: string,
+  onFail: () => void,
+  onSuccess: PageTextSuccess,
+): Promise<void> {
+  return requestPageText(requester, false, file, onFail, onSuccess);
+}
+
+/** One handwritten page through "/scan/handwritingText". */
+export function requestHandwritingText(
+  requester: TextRecognizeRequester,
+  file: string,
+  onFail: () => void,
+  onSuccess: PageTextSuccess,
+): Promise<void> {
+  return requestPageText(requester, true, file, onFail, onSuccess);
+}
+
+/** Puts page i's text in its place. */
+export function onPageTextRecognized(host: Pick<ScanProcessHost, 'recognizedTexts'>, i: number, data: UploadTextData) {
+  host.recognizedTexts[i] = new RecognizedPageText(data.text ?? '');
+}
+
+/**
+ * Sends the pages in capture order, each after the previous one has ended. A failed page keeps its
+ * place with an empty text, so every text stays beside its picture; the record is saved when at
+ * least one page was recognised.
+ */
+export async function recognizeAllPages(
+  host: ScanProcessHost,
+  files: readonly string[],
+  handwriting: boolean,
+): Promise<void> {
+  const { toast } = recognitionServices();
+  host.recognizedTexts = [];
+  const requester = host.textRequester;
+  if (requester.cancelled) {
+    host.setProcessing(false);
+    toast(CANCELLED_BEFORE_START_TEXT);
+    return;
+  }
+  let recognised = 0;
+  try {
+    const request = handwriting ? requestHandwritingText : requestPrintedText;
+    for (let i = 0; i < files.length; i++) {
+      if (requester.cancelled) {
+        host.setProcessing(false);
+        appLogger.debug(`text recognition stopped before page ${i + 1}: the page closed`);
+        return;
+      }
+      host.recognizedTexts[i] = new RecognizedPageText('');
+      await request(
+        requester,
+        files[i]!,
+        () => undefined,
+        (data) => {
+          recognised += 1;
+          onPageTextRecognized(host, i, data);
+        },
+      );
+    }
+  } catch (e) {
+    host.setProcessing(false);
+    toast(TEXT_FAILED_TEXT);
+    appLogger.debug(`recognizeAllPages failed: ${errorText(e)}`);
+    return;
+  }
+  host.setProcessing(false);
+  if (recognised === 0) {
+    // Each failed page has shown its own toast; an empty capture has nothing else to say.
+    if (files.length === 0) toast(TEXT_FAILED_TEXT);
+    return;
+  }
+  await saveTextRecord(host, files);
+}
+
+async function saveTextRecord(host: ScanProcessHost, files: readonly string[]): Promise<void> {
+  const record = new AllDocumentRecord({
+    type: ToolType.textRecognition.index,
+    subType: -1,
+    name: recordName(host.captureController.scanCameraType.title),
+    dateTime: recordDateTime(),
+    pathList: files.join(','),
+  });
+  record.pageTexts = host.recognizedTexts.map((t) => t.text);
+  const id = await insertQuietly(host, record);
+  if (id === 0) {
+    recognitionServices().toast(SAVE_FAILED_TEXT);
+    return;
+  }
+  record.id = id;
+  const scanType = host.scanType ?? host.captureController.scanCameraType;
+  replaceProcessPage(host, TEXT_RESULT_ROUTE, { record, scanType });
+}

@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { strToU8, zipSync } from 'fflate';
+import { APP_CACHE_DIR, MemoryFileSystem, setFileSystem } from '@/platform/fs';
+import { badFileMessages, type BadFileKind } from '../bad-file';
+import { ViewerFile } from '../viewer-file';
+import { DocxRenderer } from './docx-renderer';
+import { loadDocx } from './docx-loader';
+import { documentXml, makeDocx, para, pictureRun } from './docx-test-support';
+
+const fs = new MemoryFileSystem();
+const path = `${APP_CACHE_DIR}/doc.docx`;
+
+async function load(bytes: Uint8Array) {
+  await fs.writeBytes(path, new Uint8Array(bytes));
+  return loadDocx(new DocxRenderer(), new ViewerFile(path));
+}
+
+beforeEach(() => setFileSystem(fs));
+afterEach(() => setFileSystem(undefined));
+
+describe('loadDocx', () => {
+  it('renders the body with styles, numbering and pictures of the package', async () => {
+    const blocks = await load(
+      makeDocx({
+        body: para('第一段') + pictureRun('rId5'),
+        styles: '<w:style w:type="paragraph" w:styleId="Normal"><w:pPr><w:jc w:val="center"/></w:pPr></w:style>',
+        numbering: '',
+        rels: [{ id: 'rId5', target: 'media/p.png' }],
+        files: { 'word/media/p.png': new Uint8Array([1, 2, 3]) },
+      }),
+    );
+    expect(blocks.map((b) => b.kind)).toEqual(['paragraph', 'paragraph']);
+    expect(blocks[1]).toMatchObject({ inlines: [{ kind: 'picture', picture: { bytes: new Uint8Array([1, 2, 3]) } }] });
+  });
+
+  it('gives no blocks without a document part, and renders without a styles part', async () => {
+    expect(await load(makeDocx({ document: null, styles: '' }))).toEqual([]);
+    expect((await load(makeDocx({ body: para('无样式') }))).map((b) => b.kind)).toEqual(['paragraph']);
+  });
+
+  it('keeps the document when a picture is missing from the package', async () => {
+    const blocks = await load(
+      makeDocx({ body: pictureRun('rId1') + para('后文'), rels: [{ id: 'rId1', target: 'media/none.png' }] }),
+    );
+    expect(blocks).toMatchObject([{ inlines: [{ kind: 'picture', picture: undefined }] }, { kind: 'paragraph' }]);
+  });
+
+  const declaredHuge = (() => {
+    const zip = makeDocx({ body: para('x') });
+    const view = new DataView(zip.buffer);
+    // Every entry claims 300 MB inflated, in its local header and in the central directory.
+    for (let at = 0; at < zip.length - 4; at++) {
+      const sig = view.getUint32(at, true);
+      if (sig === 0x04034b50) view.setUint32(at + 22, 300_000_000, true);
+      if (sig === 0x02014b50) view.setUint32(at + 24, 300_000_000, true);
+    }
+    return zip;
+  })();
+
+  const cases: [string, Uint8Array, BadFileKind][] = [
+    ['an empty file', new Uint8Array(0), 'empty'],
+    [
+      'a legacy binary .doc',
+      new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0]),
+      'legacyWord',
+    ],
+    ['a text file named .docx', strToU8('这不是一个压缩包'), 'corrupt'],
+    ['a cut ZIP', makeDocx({ body: para('x') }).subarray(0, 100), 'corrupt'],
+    ['bad XML', makeDocx({ document: '<w:document><w:body><w:p></w:body>' }), 'corrupt'],
+    [
+      'bad UTF-8',
+      zipSync({ 'word/document.xml': new Uint8Array([0x3c, 0x61, 0x3e, 0xff, 0xfe, 0x3c, 0x2f, 0x61, 0x3e]) }),
+      'encoding',
+    ],
+    [
+      'entity declarations',
+      makeDocx({
+        document: `<?xml version="1.0"?><!DOCTYPE d [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;">]>${documentXml('&b;')}`,
+      }),
+      'entities',
+    ],
+    ['a zip bomb', declaredHuge, 'tooLarge'],
+  ];
+  it.each(cases)('shows one error block for %s', async (_, bytes, kind) => {
+    expect(await load(bytes)).toEqual([
+      { kind: 'error', message: badFileMessages[kind], detail: 'Error opening the document' },
+    ]);
+  });
+
+  it('reports a missing file', async () => {
+    const blocks = await loadDocx(new DocxRenderer(), new ViewerFile(`${APP_CACHE_DIR}/nope.docx`));
+    expect(blocks).toEqual([{ kind: 'error', message: badFileMessages.missing, detail: 'Error opening the document' }]);
+  });
+});

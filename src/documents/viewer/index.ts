@@ -1,0 +1,31 @@
+// The multi-format document viewer: `FilePreviewView` shows a local file by its kind, and
+// "/universalFileSee" shows a record's file full screen.
+export { FileType, extensionOf, fileTypeOf, isPreviewable } from './file-type';
+export { ViewerFile, readFileBytes } from './viewer-file';
+export { BadFileError, badFileMessages, badFileKindOf } from './bad-file';
+export type { BadFileKind } from './bad-file';
+export { FilePreviewView, UNSUPPORTED_TEXT } from './file-preview-view';
+export type { FilePreviewViewProps } from './file-preview-view';
+export type { ViewerPadding } from './viewer-parts';
+export { ImagePreviewView } from './image-preview-view';
+export { VideoPreviewView } from './video-preview-view';
+export { PdfPreviewView } from './pdf-preview-view';
+export { TextPreviewView, NO_TEXT } from './text-preview-view';
+export { MarkdownPreviewView, NO_MARKDOWN } from './markdown-preview-view';
+export { WordPreviewView, LAYOUT_ERROR_TEXT } from './word-preview-view';
+export { SpreadsheetPreviewView } from './sheet/spreadsheet-preview-view';
+export { SpreadsheetRowSource, headerCells, pageStarts, ROWS_PER_PAGE } from './sheet/spreadsheet-row-source';
+export { loadSpreadsheetRows } from './sheet/load-spreadsheet-rows';
+export { SheetRows } from './sheet/packed-rows';
+export { detectCsvDelimiter, detectLineEnding, parseCsvRows, splitCsvLine } from './sheet/csv-rows';
+export { loadTextFile, loadMarkdownFile } from './text-loads';
+export type { MarkdownContent } from './text-loads';
+export { DocxRenderer } from './docx/docx-renderer';
+export { loadDocx, DOCUMENT_ERROR_TEXT } from './docx/docx-loader';
+export { parseDocxColor, colorByName } from './docx/docx-color';
+export { DocxTableBorder } from './docx/docx-model';
+export type { DocxBlock, DocxInline, TextStyle } from './docx/docx-model';
+export { FileViewerController, FileViewerRegistrar } from './file-viewer-controller';
+export { FileViewerPage } from './file-viewer-page';
+export { exportViewedFile, shareViewedFile } from './viewer-actions';
+export { viewerRoutes } from './viewer-routes';

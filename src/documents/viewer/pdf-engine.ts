@@ -1,0 +1,29 @@
+// PDF.js with its worker bundled; loaded only when a PDF is opened.
+import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
+import PdfWorker from 'pdfjs-dist/build/pdf.worker.min.mjs?worker';
+import { BadFileError } from './bad-file';
+
+export type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
+
+let worker: Worker | undefined;
+
+/** Opens the bytes as a PDF; a password or a damaged file fails with its own kind. */
+export async function openPdfDocument(bytes: Uint8Array): Promise<PDFDocumentProxy> {
+  if (bytes.length === 0) throw new BadFileError('empty');
+  if (!worker) {
+    worker = new PdfWorker();
+    GlobalWorkerOptions.workerPort = worker;
+  }
+  // PDF.js takes over the buffer it is given.
+  const task = getDocument({ data: bytes.slice() });
+  try {
+    return await task.promise;
+  } catch (e) {
+    void task.destroy();
+    const name = e instanceof Error ? e.name : '';
+    throw new BadFileError(
+      name === 'PasswordException' ? 'pdfPassword' : 'pdfBroken',
+      e instanceof Error ? e.message : String(e),
+    );
+  }
+}

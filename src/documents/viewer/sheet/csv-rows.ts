@@ -1,0 +1,82 @@
+// CSV text to rows of trimmed cells. Each line is a row of its own: a quoted value never continues onto
+// the next line, and a quote toggles quoting wherever it stands in a value.
+
+export type Rows = string[][];
+
+export function detectLineEnding(text: string): '\r\n' | '\r' | '\n' {
+  if (text.includes('\r\n')) return '\r\n';
+  if (text.includes('\r')) return '\r';
+  return '\n';
+}
+
+const CANDIDATES = [',', ';', '\t', '|'] as const;
+export type CsvDelimiter = (typeof CANDIDATES)[number];
+
+function count(line: string, ch: string): number {
+  let n = 0;
+  for (let at = line.indexOf(ch); at >= 0; at = line.indexOf(ch, at + 1)) n++;
+  return n;
+}
+
+/** The candidate seen most often in the first line; a later candidate wins a tie. */
+export function detectCsvDelimiter(text: string): CsvDelimiter {
+  const ending = detectLineEnding(text);
+  const cut = text.indexOf(ending);
+  const first = cut < 0 ? text : text.slice(0, cut);
+  let best: CsvDelimiter = CANDIDATES[0];
+  let bestCount = count(first, best);
+  for (const candidate of CANDIDATES.slice(1)) {
+    const n = count(first, candidate);
+    if (!(bestCount > n)) {
+      best = candidate;
+      bestCount = n;
+    }
+  }
+  return best;
+}
+
+export function splitCsvLine(line: string, delimiter: string): string[] {
+  // Most lines hold no quote at all.
+  if (!line.includes('"')) return line.split(delimiter).map((c) => c.trim());
+  const cells: string[] = [];
+  let inQuotes = false;
+  let cell = '';
+  for (let i = 0; i < line.length; i++) {
+    const ch = line[i];
+    if (ch === '"') {
+      if (inQuotes && line[i + 1] === '"') {
+        cell += '"';
+        i++;
+      } else {
+        inQuotes = !inQuotes;
+      }
+    } else if (ch === delimiter && !inQuotes) {
+      cells.push(cell.trim());
+      cell = '';
+    } else {
+      cell += ch;
+    }
+  }
+  cells.push(cell.trim());
+  return cells;
+}
+
+/** Calls `onRow` with each row in order; blank lines give none. */
+export function forEachCsvRow(text: string, onRow: (cells: string[]) => void): void {
+  const ending = detectLineEnding(text);
+  const delimiter = detectCsvDelimiter(text);
+  let start = 0;
+  while (start <= text.length) {
+    let end = text.indexOf(ending, start);
+    if (end < 0) end = text.length;
+    const line = text.slice(start, end);
+    if (line.trim() !== '') onRow(splitCsvLine(line, delimiter));
+    start = end + ending.length;
+  }
+}
+
+export function parseCsvRows(text: string): Rows {
+  const rows: Rows = [];
+  forEachCsvRow(text, (cells) => rows.push(cells));
+  return rows;
+}

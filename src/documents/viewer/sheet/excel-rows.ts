@@ -1,0 +1,45 @@
+// .xlsx workbooks to rows: every sheet's rows, one sheet after another, each cell as text.
+import readXlsxFile from 'read-excel-file/browser';
+import { BadFileError } from '../bad-file';
+import { assertNoDoctype, openPackage } from '../zip-reader';
+import type { Rows } from './csv-rows';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The text of one cell as the workbook gives it; "" for a cell without value. */
+export function cellText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (value instanceof Date) {
+    if (Number.isNaN(value.getTime())) return '';
+    const day = `${value.getUTCFullYear()}-${pad(value.getUTCMonth() + 1)}-${pad(value.getUTCDate())}`;
+    const [h, m, s] = [value.getUTCHours(), value.getUTCMinutes(), value.getUTCSeconds()];
+    return h === 0 && m === 0 && s === 0 ? day : `${day} ${pad(h)}:${pad(m)}:${pad(s)}`;
+  }
+  return String(value);
+}
+
+/**
+ * Checks the package before the decoder sees it: a legacy .xls, a damaged archive, XML parts that
+ * inflate beyond the budget or declare entities all fail here with their own kind.
+ */
+export function checkWorkbookPackage(bytes: Uint8Array): void {
+  const archive = openPackage(bytes, 'legacyExcel');
+  for (const name of archive.names()) {
+    if (!name.endsWith('.xml') && !name.endsWith('.rels')) continue;
+    const part = archive.read(name);
+    if (part) assertNoDoctype(part, name);
+  }
+}
+
+export async function parseExcelRows(bytes: Uint8Array): Promise<Rows> {
+  checkWorkbookPackage(bytes);
+  let sheets: Awaited<ReturnType<typeof readXlsxFile>>;
+  try {
+    sheets = await readXlsxFile(bytes);
+  } catch (e) {
+    throw new BadFileError('corrupt', e instanceof Error ? e.message : String(e));
+  }
+  const rows: Rows = [];
+  for (const sheet of sheets) for (const row of sheet.data) rows.push(row.map(cellText));
+  return rows;
+}

@@ -1,0 +1,24 @@
+// Reads a spreadsheet or CSV file and parses it on a background worker, one worker per load.
+import { defineWorkerTask, runInWorker } from '@/platform/worker';
+import { appLogger, errorText } from '@/app/kit/logger';
+import { FileType, fileTypeOf } from '../file-type';
+import { readFileBytes, type ViewerFile } from '../viewer-file';
+import { SheetRows } from './packed-rows';
+import type { SpreadsheetWorkerFunctions } from './spreadsheet-parse';
+
+export const spreadsheetTask = defineWorkerTask<SpreadsheetWorkerFunctions>(
+  () => new Worker(new URL('./spreadsheet.worker.ts', import.meta.url), { type: 'module' }),
+  async () => (await import('./spreadsheet-parse')).spreadsheetWorkerFunctions,
+);
+
+/** The file's rows; a failed load is logged and passed on. */
+export async function loadSpreadsheetRows(file: ViewerFile): Promise<SheetRows> {
+  try {
+    const kind = fileTypeOf(file.path) === FileType.excel ? 'excel' : 'csv';
+    const bytes = await readFileBytes(file);
+    return new SheetRows(await runInWorker(spreadsheetTask, 'parseSpreadsheet', kind, bytes));
+  } catch (e) {
+    appLogger.error(`Error reading Excel / CSV file: ${errorText(e)}`);
+    throw e;
+  }
+}

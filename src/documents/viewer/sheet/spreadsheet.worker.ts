@@ -1,0 +1,4 @@
+import { exposeWorkerFunctions } from '@/platform/worker';
+import { spreadsheetWorkerFunctions } from './spreadsheet-parse';
+
+exposeWorkerFunctions(spreadsheetWorkerFunctions);

@@ -1,0 +1,114 @@
+// Saving a picture to the system gallery under a given name. On a device the picture is copied into
+// the public pictures folder; in a browser it is offered as a download. Every call is kept in a log.
+import { getFileSystem, type FileSystem } from '@/platform/fs';
+
+export interface GallerySaveResult {
+  isSuccess: boolean;
+  /** Where the picture went (the download's file name in a browser). */
+  filePath?: string;
+  errorMessage?: string;
+}
+
+export interface GalleryService {
+  /** Never rejects: a failure is an answer with isSuccess false. */
+  saveImage(path: string, name: string): Promise<GallerySaveResult>;
+}
+
+export interface GalleryCall {
+  path: string;
+  name: string;
+  result: GallerySaveResult;
+}
+
+export const PUBLIC_PICTURES_DIR = '/storage/emulated/0/Pictures';
+
+const calls: GalleryCall[] = [];
+
+/** The saves of this page so far, oldest first. */
+export function galleryCalls(): GalleryCall[] {
+  return calls.map((c) => ({ ...c, result: { ...c.result } }));
+}
+
+export function clearGalleryCalls(): void {
+  calls.length = 0;
+}
+
+/** The name as one file name: no folder separators or control characters, never empty. */
+export function galleryFileName(name: string, path: string): string {
+  const slash = path.lastIndexOf('/');
+  const dot = path.lastIndexOf('.');
+  const ext = dot > slash + 1 ? path.slice(dot).toLowerCase() : '.jpg';
+  // eslint-disable-next-line no-control-regex
+  const stem = name.replace(/[/\\\u0000-\u001f]/g, '_').trim();
+  return (stem === '' || stem === '.' || stem === '..' ? 'image' : stem) + ext;
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+abstract class LoggedGallery implements GalleryService {
+  async saveImage(path: string, name: string): Promise<GallerySaveResult> {
+    let result: GallerySaveResult;
+    try {
+      result = { isSuccess: true, filePath: await this.save(path, galleryFileName(name, path)) };
+    } catch (e) {
+      result = { isSuccess: false, errorMessage: messageOf(e) };
+    }
+    calls.push({ path, name, result });
+    return result;
+  }
+
+  protected abstract save(path: string, fileName: string): Promise<string>;
+}
+
+/** A device: a copy in the public pictures folder, replacing a picture of the same name. */
+export class DeviceGallery extends LoggedGallery {
+  constructor(private readonly fs: () => FileSystem = getFileSystem) {
+    super();
+  }
+
+  protected async save(path: string, fileName: string): Promise<string> {
+    const fs = this.fs();
+    const bytes = await fs.readBytes(path);
+    if (!(await fs.exists(PUBLIC_PICTURES_DIR))) await fs.mkdir(PUBLIC_PICTURES_DIR);
+    const target = `${PUBLIC_PICTURES_DIR}/${fileName}`;
+    await fs.writeBytes(target, bytes);
+    return target;
+  }
+}
+
+/** Hands a file's object URL to the browser as a download of that name. */
+export type DownloadOffer = (url: string, fileName: string) => void;
+
+const anchorDownload: DownloadOffer = (url, fileName) => {
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+};
+
+/** A browser has no gallery: the picture is offered as a download. */
+export class WebGallery extends LoggedGallery {
+  constructor(
+    private readonly fs: () => FileSystem = getFileSystem,
+    private readonly offer: DownloadOffer = anchorDownload,
+  ) {
+    super();
+  }
+
+  protected async save(path: string, fileName: string): Promise<string> {
+    const fs = this.fs();
+    // Fails for a missing file, before anything is offered.
+    if (!(await fs.exists(path))) throw new Error(`no file ${path}`);
+    const url = await fs.objectUrl(path);
+    this.offer(url, fileName);
+    // The browser reads the blob asynchronously after the click.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    return fileName;
+  }
+}

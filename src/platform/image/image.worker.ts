@@ -1,0 +1,4 @@
+import { exposeWorkerFunctions } from '@/platform/worker';
+import { imageFunctions } from './image-functions';
+
+exposeWorkerFunctions(imageFunctions);

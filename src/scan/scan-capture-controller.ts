@@ -1,0 +1,266 @@
+// One capture session: the mode and camera settings, and the captured pages as files of one image
+// set with their bytes in memory, in capture order. Lives while "/takePhoto" is open.
+import { format } from 'date-fns';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { getFileSystem } from '@/platform/fs';
+import { nav } from '@/platform/nav';
+import { appLogger, errorText } from '@/app/kit/logger';
+import { AdPageController } from '@/app/kit/controllers';
+import { uuidV4 } from '@/app/kit/uuid';
+import { PhotographTypeItem, type AppScanData } from '@/data/models';
+import { AppFileManager } from '@/data/store/app-file-manager';
+import { fileToScanData } from '@/data/store/file-layout';
+import { baseName } from '@/data/store/file-names';
+import { CameraFlashlightType, CameraResolutions, CustomOrientation, JigsawType, ScanCameraType } from './scan-modes';
+import { StripScrollController } from './strip-scroll-controller';
+
+/** The mode's title, a blank and the local time to the minute: "文件识别 2024-05-01 10:20". */
+export function scanTitleWithTime(mode: ScanCameraType, now: Date = new Date()): string {
+  return `${mode.title} ${format(now, 'yyyy-MM-dd HH:mm')}`;
+}
+
+/** The mode a capture route argument names: a mode, or a pair whose first member is one. */
+export function captureModeOfArgument(argument: unknown): ScanCameraType | undefined {
+  if (argument instanceof ScanCameraType) return argument;
+  if (Array.isArray(argument) && argument[0] instanceof ScanCameraType) return argument[0];
+  return undefined;
+}
+
+const noop = () => undefined;
+
+export class ScanCaptureController extends AdPageController {
+  resolutions: CameraResolutions = CameraResolutions.high;
+  showGrid = false;
+  flashlightType: CameraFlashlightType = CameraFlashlightType.off;
+  scanCameraType: ScanCameraType = ScanCameraType.fileScan;
+  certificateType: ScanCameraType = ScanCameraType.scanIdCertificate;
+  recognizeType: PhotographTypeItem = PhotographTypeItem.empty;
+  isFrontSide = true;
+  frontImagePath = '';
+  captureOrientation: CustomOrientation = CustomOrientation.portrait;
+  /** Bytes of each page, in page order; replaced as a whole on every change. */
+  imageBytesList: readonly Uint8Array[] = [];
+  /** Paths of the page files, in the same order. */
+  imageFiles: readonly string[] = [];
+  imageSet: AppScanData | undefined = undefined;
+  isMultiShot = false;
+  showShotSelector = false;
+  jigsawStarted = false;
+  jigsawType: JigsawType = JigsawType.nineGrid;
+  showFreeCamera = true;
+  readonly modeStripScroll = new StripScrollController();
+  modeStripScrolled = false;
+
+  /** Adds and removals run one after another, so two quick shots cannot both start an image set. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      resolutions: observableRef,
+      showGrid: observable,
+      flashlightType: observableRef,
+      scanCameraType: observableRef,
+      certificateType: observableRef,
+      recognizeType: observableRef,
+      isFrontSide: observable,
+      frontImagePath: observable,
+      imageBytesList: observableRef,
+      imageFiles: observableRef,
+      imageSet: observableRef,
+      isMultiShot: observable,
+      showShotSelector: observable,
+      jigsawStarted: observable,
+      jigsawType: observableRef,
+      showFreeCamera: observable,
+      modeStripScrolled: observable,
+      refreshShotSelector: action,
+      setMultiShot: action,
+      setShowShotSelector: action,
+      startJigsaw: action,
+      setJigsawType: action,
+      setFlashlightType: action,
+      setScanCameraType: action,
+      markModeStripScrolled: action,
+      setShowFreeCamera: action,
+    });
+  }
+
+  /** The number of captured pages. */
+  get pageCount(): number {
+    return this.imageBytesList.length;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const mode = captureModeOfArgument(nav.argument);
+    runInAction(() => {
+      if (mode) this.scanCameraType = mode;
+      if (mode === ScanCameraType.takePictureScan) this.certificateType = ScanCameraType.takePictureScan;
+    });
+    this.refreshShotSelector();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    // The page-open interstitial.
+    this.runAdGate(noop, noop, noop, uuidV4()).catch((e: unknown) =>
+      appLogger.error(`capture ad gate failed: ${errorText(e)}`),
+    );
+  }
+
+  refreshShotSelector(): void {
+    this.showShotSelector = this.scanCameraType.captureGroup === 10;
+  }
+
+  setMultiShot(value: boolean): void {
+    this.isMultiShot = value;
+  }
+
+  setShowShotSelector(value: boolean): void {
+    this.showShotSelector = value;
+  }
+
+  startJigsaw(): void {
+    this.jigsawStarted = true;
+  }
+
+  setJigsawType(type: JigsawType): void {
+    this.jigsawType = type;
+  }
+
+  setFlashlightType(type: CameraFlashlightType): void {
+    this.flashlightType = type;
+  }
+
+  /** The mode strip's change: the certificate kind follows two modes, multi-shot goes off. */
+  setScanCameraType(mode: ScanCameraType): void {
+    this.scanCameraType = mode;
+    if (mode === ScanCameraType.takePictureScan) this.certificateType = ScanCameraType.takePictureScan;
+    if (mode === ScanCameraType.scanCertificate) this.certificateType = ScanCameraType.scanIdCertificate;
+    this.refreshShotSelector();
+    this.isMultiShot = false;
+  }
+
+  markModeStripScrolled(): void {
+    this.modeStripScrolled = true;
+  }
+
+  /** True shows the free camera, false the certificate camera. */
+  setShowFreeCamera(value: boolean): void {
+    this.showFreeCamera = value;
+  }
+
+  /** Adds a photo file as the next page (the first one creates the image set); false on any failure. */
+  addImageFile(file: string): Promise<boolean> {
+    return this.serial(() => this.addNow(file));
+  }
+
+  private serial<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(step);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async addNow(file: string): Promise<boolean> {
+    try {
+      const set = this.imageSet;
+      if (!set || set.path === '') return await this.createImageSet(file);
+      const fs = getFileSystem();
+      const bytes = await fs.readBytes(file);
+      const added = await this.fileManager.insertScanImage(baseName(set.path), bytes, baseName(file));
+      if (!added) return false;
+      const stored = await fs.readBytes(added);
+      runInAction(() => {
+        this.imageBytesList = [...this.imageBytesList, stored];
+        this.imageFiles = [...this.imageFiles, added];
+      });
+      return true;
+    } catch (e) {
+      appLogger.error(`addImageFile failed: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** The first page: a new set folder in "resultDir" named after the file, holding it. */
+  async createImageSet(file: string): Promise<boolean> {
+    try {
+      const bytes = await getFileSystem().readBytes(file);
+      const saved = await this.fileManager.saveFile(baseName(file), bytes);
+      appLogger.info(`message file:${saved}`);
+      const set = saved ? await fileToScanData(saved) : undefined;
+      if (set) {
+        runInAction(() => {
+          this.imageSet = set;
+        });
+        await this.reloadImageSet(set);
+        return true;
+      }
+      appLogger.error(`file:${saved} is error!`);
+      return false;
+    } catch (e) {
+      appLogger.info(`message onError:${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** Takes the set's pictures (oldest first) as the pages; only the first page runs this. */
+  async reloadImageSet(set: AppScanData): Promise<void> {
+    const files = await set.listFiles();
+    if (!files) return;
+    const fs = getFileSystem();
+    const bytes: Uint8Array[] = [];
+    for (const f of files) bytes.push(await fs.readBytes(f));
+    runInAction(() => {
+      this.imageBytesList = bytes;
+      this.imageFiles = [...this.imageFiles, ...files];
+    });
+  }
+
+  /** Deletes every page and forgets the set; the set folder itself stays, empty. */
+  removeAllImageFile(): Promise<void> {
+    return this.serial(() => this.removeNow());
+  }
+
+  private async removeNow(): Promise<void> {
+    const set = this.imageSet;
+    if (!set) return;
+    try {
+      const fs = getFileSystem();
+      const files = (await set.listFiles()) ?? [];
+      await Promise.all(files.map((f) => fs.delete(f)));
+      await this.fileManager.initOrUpdate();
+      runInAction(() => {
+        this.imageSet = undefined;
+        this.imageBytesList = [];
+        this.imageFiles = [];
+      });
+    } catch (e) {
+      appLogger.error(`message removeAllImageFile onError:${errorText(e)}`);
+    }
+    this.refreshShotSelector();
+  }
+
+  /** Overwrites the page at index with new bytes (its file keeps its name and extension). */
+  async updateImageFile(index: number, bytes: Uint8Array): Promise<void> {
+    const set = this.imageSet;
+    if (!set) return;
+    if (set.path === '') {
+      appLogger.error('message updateImageFile logic is error - existDirPath is null');
+      return;
+    }
+    const file = this.imageFiles[index];
+    if (file === undefined) throw new RangeError(`no page ${index} of ${this.imageFiles.length}`);
+    await getFileSystem().writeBytes(file, bytes);
+    await this.fileManager.initOrUpdate();
+    runInAction(() => {
+      const list = [...this.imageBytesList];
+      list[index] = bytes;
+      this.imageBytesList = list;
+    });
+  }
+
+  private get fileManager(): AppFileManager {
+    return nav.locator.find(AppFileManager);
+  }
+}

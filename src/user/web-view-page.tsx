@@ -1,0 +1,102 @@
+import { observer } from 'mobx-react-lite';
+import { goBack } from '@/app/kit/index';
+import { PlatformWebView } from '@/platform/webview';
+import { sp, useScreen, w } from '@/platform/screen';
+import type { WebViewPageController } from './web-view-page-controller';
+
+function BackIcon() {
+  const size = w(24);
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+      <path
+        d="M17 3.5 8.5 12l8.5 8.5"
+        fill="none"
+        stroke="#1C1C1C"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+const WebViewTitle = observer(function WebViewTitle({ controller }: { controller: WebViewPageController }) {
+  return (
+    <span
+      data-web-view-title=""
+      style={{
+        color: '#1C1C1C',
+        fontSize: sp(16),
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {controller.title}
+    </span>
+  );
+});
+
+/** The page keeps the controller it was built with; it never looks one up by type. */
+export function WebViewPage({ controller }: { controller: WebViewPageController }) {
+  useScreen();
+  const view = controller.webViewController;
+  return (
+    <div
+      data-page="web-view"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <header
+        role="banner"
+        style={{
+          position: 'relative',
+          height: w(65),
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          background: '#F5F5F5',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => goBack()}
+          style={{
+            height: '100%',
+            padding: `0 ${w(16)}px`,
+            background: 'none',
+            border: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            cursor: 'pointer',
+            zIndex: 1,
+          }}
+        >
+          <BackIcon />
+        </button>
+        <div
+          style={{
+            position: 'absolute',
+            inset: `0 ${w(64)}px`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <WebViewTitle controller={controller} />
+        </div>
+      </header>
+      <div style={{ flex: 1, minHeight: 0 }}>{view ? <PlatformWebView controller={view} /> : null}</div>
+    </div>
+  );
+}
