@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import type { BenchResult, Timing } from './records-page/main';
+import { runCropBench } from './crop-bench';
 
 const ROWS = 10_000;
 const ROUNDS = 15;
@@ -94,7 +95,11 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+main()
+  .then(async () => {
+    if (!(await runCropBench())) process.exitCode = 1;
+  })
+  .catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });

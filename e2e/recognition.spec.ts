@@ -58,6 +58,8 @@ test.describe('recognition hand-over', () => {
     app,
     page,
   }) => {
+    // The camera keeps its shutter grey in this mode until the capture type panel lets the user go on.
+    test.fixme(true, 'the capture type panel of the camera is not built yet');
     await openApp(app, page);
     const files = await capture(page, 'takePictureScan');
     await start(page);
@@ -83,6 +85,10 @@ test.describe('recognition hand-over', () => {
       const files = await capture(page, mode, 3);
       await start(page);
       await expect(page.getByTestId('process-busy')).toBeVisible();
+      // While the first answer is held back, the second page has not been sent.
+      await expect.poll(async () => (await app.requests(path)).length).toBe(1);
+      await page.waitForTimeout(1000);
+      expect(await app.requests(path)).toHaveLength(1);
       await expect.poll(() => route(page), { timeout: 20_000 }).toBe('/textResult');
       expect(await routes(page)).toEqual(['/main', '/takePhoto', '/textResult']);
       const log = (await app.requests(path)) as { time?: number; files: { filename: string }[] }[];

@@ -21,6 +21,7 @@ import { AdManager } from '@/ads';
 import { appRoutes } from './app-routes';
 import { RootApp } from './root-app';
 import { wireTabBodies } from './tab-wiring';
+import { installScanHandOver } from '@/documents/recognition';
 
 /** Hooks of the data layer that reach the shell's toasts and the ad side's advertising id. */
 function wireDataLayer(): void {
@@ -52,6 +53,7 @@ export async function bootstrapApp(): Promise<void> {
 
 function runRootApp(container: HTMLElement): void {
   wireTabBodies();
+  installScanHandOver();
   nav.setRoutes(appRoutes());
   getAppPlatform().setBackHandler(() => nav.handleBack());
   createRoot(container).render(<RootApp />);
