@@ -98,7 +98,12 @@ export const ImageConvertResultPage = observer(function ImageConvertResultPage()
           </div>
         )}
       </div>
-      <div style={{ background: '#FFFFFF', padding: `${h(12)}px ${w(24)}px calc(${h(12)}px + env(safe-area-inset-bottom, 0px))` }}>
+      <div
+        style={{
+          background: '#FFFFFF',
+          padding: `${h(12)}px ${w(24)}px calc(${h(12)}px + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
         <button
           type="button"
           onClick={() => void controller.exportCurrent()}

@@ -66,7 +66,13 @@ export const ObjectRecognizeResultPage = observer(function ObjectRecognizeResult
               type="button"
               aria-label="收起"
               onClick={() => controller.setExpanded(false)}
-              style={{ alignSelf: 'center', background: 'none', border: 'none', padding: `${h(8)}px 0`, cursor: 'pointer' }}
+              style={{
+                alignSelf: 'center',
+                background: 'none',
+                border: 'none',
+                padding: `${h(8)}px 0`,
+                cursor: 'pointer',
+              }}
             >
               {buildAssetImage('toolbox/ic_unexpand', { width: w(40), height: w(20) })}
             </button>

@@ -27,7 +27,10 @@ export function EditTextRegistrar(): void {
 }
 
 export const resultRoutes: Record<string, { page: () => ReactNode; registrar?: () => void }> = {
-  '/objectRecognizeResultPage': { page: () => <ObjectRecognizeResultPage />, registrar: ObjectRecognizeResultRegistrar },
+  '/objectRecognizeResultPage': {
+    page: () => <ObjectRecognizeResultPage />,
+    registrar: ObjectRecognizeResultRegistrar,
+  },
   '/imageConvertResultPage': { page: () => <ImageConvertResultPage />, registrar: ImageConvertResultRegistrar },
   '/textResult': { page: () => <TextResultPage />, registrar: TextResultRegistrar },
   '/editTxt': { page: () => <EditTextPage />, registrar: EditTextRegistrar },

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '@/platform/nav';
-import { AllDocumentRecord, ApiResponseResult, DownLoadData } from '@/data/models';
+import type { AllDocumentRecord } from '@/data/models';
+import { ApiResponseResult, DownLoadData } from '@/data/models';
 import { AppFileManager } from '@/data/store/app-file-manager';
 import { MoreType, isLoadingOverlayShown } from '@/app/kit/index';
 import { ScanCaptureController } from '@/scan';
@@ -109,7 +110,11 @@ describe('several pictures', () => {
     const record = await textRecord(['甲', '乙', '丙'], 3);
     const sent: string[] = [];
     let answer: () => Promise<ApiResponseResult<DownLoadData>> = async () =>
-      new ApiResponseResult<DownLoadData>({ code: 200, msg: 'ok', data: DownLoadData.fromJson({ oss_url: 'http://127.0.0.1/x.docx' }) });
+      new ApiResponseResult<DownLoadData>({
+        code: 200,
+        msg: 'ok',
+        data: DownLoadData.fromJson({ oss_url: 'http://127.0.0.1/x.docx' }),
+      });
     const controller = new TextResultController(env.db, () => ({
       textToWord: async (body) => {
         sent.push(String((body as { text: string }).text));
@@ -218,7 +223,10 @@ describe('record actions', () => {
 
   it('retake throws the capture away and goes back one page; a full session hides the add button', async () => {
     let removed = 0;
-    const session = { imageFiles: Array.from({ length: 9 }, (_, i) => pic(i)), removeAllImageFile: async () => void removed++ };
+    const session = {
+      imageFiles: Array.from({ length: 9 }, (_, i) => pic(i)),
+      removeAllImageFile: async () => void removed++,
+    };
     nav.locator.put(ScanCaptureController, session as unknown as ScanCaptureController);
     await openRoute('/takePhoto');
     const record = await textRecord([''], 1);

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '@/platform/fs';
-import { DeviceGallery, PUBLIC_PICTURES_DIR, WebGallery, clearGalleryCalls, galleryCalls, galleryFileName } from './gallery';
+import {
+  DeviceGallery,
+  PUBLIC_PICTURES_DIR,
+  WebGallery,
+  clearGalleryCalls,
+  galleryCalls,
+  galleryFileName,
+} from './gallery';
 
 const PIC = '/data/user/0/com.vellumo.app/cache/resultDir/set/a.PNG';
 
