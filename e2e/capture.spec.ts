@@ -132,14 +132,15 @@ test('one shot in fileScan becomes a page and opens the process page with it', a
   expect(await page.evaluate((p) => window.__vellumo!.files.list(p), TMP)).toEqual([]);
 });
 
-test('"开始处理" writes the turned page back as PNG under its name and ends the busy state', async ({ page }) => {
+test('"开始处理" writes the turned page back as PNG under its name and hands the page over', async ({ page }) => {
   await openCamera(page, 'fileScan');
   await camera(page).getByRole('button', { name: '拍照' }).click();
   await expect(processPage(page).getByTestId('crop-picture')).toBeVisible();
   await processPage(page).getByRole('button', { name: '旋转' }).click();
   await processPage(page).getByRole('button', { name: '开始处理' }).click();
-  await expect(toast(page, '功能开发中')).toBeVisible();
-  await expect(processPage(page).getByTestId('process-busy')).toHaveCount(0);
+  // The file scan is saved as a record and its picture page replaces the process page.
+  await expect.poll(() => page.evaluate(() => window.__vellumo!.currentRoute())).toBe('/PictureDetailEditPage');
+  await expect(page.getByTestId('process-busy')).toHaveCount(0);
   const s = (await session(page))!;
   expect(s.files[0]).toMatch(/\.jpg$/);
   expect(await pngSize(page, s.files[0])).toEqual([FRAME.height, FRAME.width]);
