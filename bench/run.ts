@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import type { BenchResult, Timing } from './records-page/main';
 import { runCropBench } from './crop-bench';
+import { runViewerBench } from './viewer-bench';
 
 const ROWS = 10_000;
 const ROUNDS = 15;
@@ -98,6 +99,7 @@ async function main(): Promise<void> {
 main()
   .then(async () => {
     if (!(await runCropBench())) process.exitCode = 1;
+    if (!(await runViewerBench())) process.exitCode = 1;
   })
   .catch((e: unknown) => {
     console.error(e);

@@ -8,9 +8,20 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { Document, HeadingLevel, LevelFormat, Packer, PageBreak, Paragraph, Table, TableCell, TableRow, TextRun } from 'docx';
+import {
+  Document,
+  HeadingLevel,
+  LevelFormat,
+  Packer,
+  PageBreak,
+  Paragraph,
+  Table,
+  TableCell,
+  TableRow,
+  TextRun,
+} from 'docx';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { makeXlsx } from '../src/documents/viewer/sheet/xlsx-test-support';
@@ -49,16 +60,23 @@ async function hundredPageDocx(): Promise<Uint8Array> {
   for (let page = 1; page <= 100; page++) {
     children.push(new Paragraph({ text: `第 ${page} 章 工作总结`, heading: HeadingLevel.HEADING_2 }));
     for (let p = 0; p < 5; p++) {
-      children.push(new Paragraph({ children: [new TextRun(SENTENCE.repeat(4)), new TextRun({ text: '（重点）', bold: true })] }));
+      children.push(
+        new Paragraph({ children: [new TextRun(SENTENCE.repeat(4)), new TextRun({ text: '（重点）', bold: true })] }),
+      );
     }
-    for (let i = 0; i < 3; i++) children.push(new Paragraph({ text: `事项 ${i + 1}`, numbering: { reference: 'items', level: 0 } }));
+    for (let i = 0; i < 3; i++)
+      children.push(new Paragraph({ text: `事项 ${i + 1}`, numbering: { reference: 'items', level: 0 } }));
     if (page % 10 === 0) {
       children.push(
         new Table({
           rows: Array.from(
             { length: 6 },
             (_, r) =>
-              new TableRow({ children: ['项目', '负责人', '进度'].map((t) => new TableCell({ children: [new Paragraph(`${t}${r}`)] })) }),
+              new TableRow({
+                children: ['项目', '负责人', '进度'].map(
+                  (t) => new TableCell({ children: [new Paragraph(`${t}${r}`)] }),
+                ),
+              }),
           ),
         }),
       );
@@ -121,7 +139,8 @@ function report(figures: Figure[]): boolean {
   return ok;
 }
 
-async function main(): Promise<void> {
+/** Runs the viewer figures; false when a first screen came with a main-thread task over the limit. */
+export async function runViewerBench(): Promise<boolean> {
   const outDir = await mkdtemp(join(tmpdir(), 'vellumo-viewer-bench-'));
   await buildPage(outDir);
   const [docx, xlsx, csv] = [await hundredPageDocx(), bigXlsx(), bigCsv()];
@@ -146,7 +165,7 @@ async function main(): Promise<void> {
       ...(await page.evaluate(() => window.__viewerBench!.sheet('./bench.csv', 'csv'))),
     ];
     console.log('document viewer in Chromium, one run, median of 5 rounds each; ratio = ours ÷ reference');
-    if (!report(figures)) process.exitCode = 1;
+    return report(figures);
   } finally {
     await browser.close();
     await new Promise((resolve) => server.close(resolve));
@@ -154,7 +173,14 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  runViewerBench().then(
+    (ok) => {
+      if (!ok) process.exitCode = 1;
+    },
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}

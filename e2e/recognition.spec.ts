@@ -58,8 +58,9 @@ test.describe('recognition hand-over', () => {
     app,
     page,
   }) => {
-    // The camera keeps its shutter grey in this mode until the capture type panel lets the user go on.
-    test.fixme(true, 'the capture type panel of the camera is not built yet');
+    // The type panel covers the camera in this mode and its type choice leads to no page, so no photo can
+    // be taken here; the road needs another way to put a picture into the session.
+    test.fixme(true, 'no photo can be taken in the object-recognition mode: the type choice has no page');
     await openApp(app, page);
     const files = await capture(page, 'takePictureScan');
     await start(page);

@@ -22,7 +22,7 @@ function pageY4m(): Buffer {
   };
   fill(120, 40, 520, 440, 235);
   for (let line = 0; line < 9; line++) fill(160, 80 + line * 38, line % 3 === 2 ? 380 : 480, 94 + line * 38, 40);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, Buffer.alloc(width * height / 2, 128)]);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, Buffer.alloc((width * height) / 2, 128)]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F15:1 Ip A1:1 C420jpeg\n`);
   return Buffer.concat([header, frame, frame, frame]);
 }
@@ -90,12 +90,29 @@ async function startProcessing(page: Page): Promise<void> {
   await page.locator('[data-nav-route="/scanPictureProcess"]').getByRole('button', { name: '开始处理' }).click();
 }
 
-test('object recognition: photo → description from the server → share of picture and text', async ({
+test('object recognition on the camera: the type panel keeps the shutter inert and asks for a type', async ({
   app,
   page,
 }) => {
-  // In this mode the capture type panel covers the camera: shutter and "导入图片" do nothing until it exists.
-  test.fixme(true, 'the capture type panel of the camera is not built yet');
+  await openLoggedIn(app, page);
+  await page.evaluate(() => window.__vellumo!.scan.openCamera('takePictureScan'));
+  const card = page.getByTestId('recognition-card');
+  await expect(card).toContainText('拍照识物');
+  await expect(card).toContainText('拍照识别植物、花草、果蔬、动物等物体。');
+  await page.getByTestId('shutter').click();
+  await page.getByRole('button', { name: '导入图片' }).click();
+  await card.getByRole('button', { name: '选择识物类型' }).click();
+  // No page answers the type choice: only the toast follows, and the camera stays as it was.
+  await expect(toast(page, '请选择识物类型')).toBeVisible();
+  expect(await routes(page)).toEqual(['/main', '/takePhoto']);
+  await expect(card).toBeVisible();
+  expect(await page.evaluate(() => window.__vellumo!.scan.session().then((s) => s?.count))).toBe(0);
+});
+
+test('object recognition: photo → description from the server → share of picture and text', async ({ app, page }) => {
+  // The type panel covers the camera in this mode and its type choice leads to no page, so no photo can
+  // be taken here; the road needs another way to put a picture into the session.
+  test.fixme(true, 'no photo can be taken in the object-recognition mode: the type choice has no page');
   await openLoggedIn(app, page);
   const [photo] = await capture(page, 'takePictureScan');
   await startProcessing(page);

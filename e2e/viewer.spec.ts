@@ -52,7 +52,10 @@ test.beforeEach(async ({ app }) => {
   await app.open();
 });
 
-test('a Word document shows its headings, numbered list, bordered table, picture and Chinese text', async ({ app, page }) => {
+test('a Word document shows its headings, numbered list, bordered table, picture and Chinese text', async ({
+  app,
+  page,
+}) => {
   const viewer = await view(app, page, 'report.docx', await makeReportDocx(), '年度工作报告');
   const heading = viewer.getByText('年度工作报告', { exact: true }).last();
   await expect(heading).toBeVisible();
@@ -107,7 +110,9 @@ test('a two-page PDF shows both pages', async ({ app, page }) => {
   const pixel = await pages
     .nth(1)
     .locator('canvas')
-    .evaluate((c: HTMLCanvasElement) => Array.from(c.getContext('2d')!.getImageData(c.width / 2, c.height / 4, 1, 1).data));
+    .evaluate((c: HTMLCanvasElement) =>
+      Array.from(c.getContext('2d')!.getImageData(c.width / 2, c.height / 4, 1, 1).data),
+    );
   expect(pixel[2]).toBeGreaterThan(200);
   expect(pixel[0]).toBeLessThan(80);
 });

@@ -1265,8 +1265,20 @@ const resultPictures: Picture[] = [
         c.fill(outline(roundRect(u(3), u(3), u(18), u(18), u(4)), u(1.8)), INK);
         c.fill(
           union(
-            polyline([[u(12), u(7.5)], [u(12), u(16.5)]], u(1.8)),
-            polyline([[u(7.5), u(12)], [u(16.5), u(12)]], u(1.8)),
+            polyline(
+              [
+                [u(12), u(7.5)],
+                [u(12), u(16.5)],
+              ],
+              u(1.8),
+            ),
+            polyline(
+              [
+                [u(7.5), u(12)],
+                [u(16.5), u(12)],
+              ],
+              u(1.8),
+            ),
           ),
           INK,
         );
@@ -1282,7 +1294,17 @@ const resultPictures: Picture[] = [
         if (name === 'ic_expand') c.fill(roundRect(0, 0, u(40), u(24), u(10)), WHITE);
         const up = name === 'ic_expand';
         const [y0, y1] = up ? [u(14), u(8)] : [u(8), u(14)];
-        c.fill(polyline([[u(13), y0], [u(20), y1], [u(27), y0]], u(2.4)), GREY);
+        c.fill(
+          polyline(
+            [
+              [u(13), y0],
+              [u(20), y1],
+              [u(27), y0],
+            ],
+            u(2.4),
+          ),
+          GREY,
+        );
       }),
   })),
   ...(['ic_kuangzhan', 'ic_suoxiao'] as const).map((name): Picture => ({
@@ -1304,7 +1326,17 @@ const resultPictures: Picture[] = [
         for (const [sx, sy] of corners) {
           const px = (v: number) => u(12 + sx * (v - 12));
           const py = (v: number) => u(12 + sy * (v - 12));
-          c.fill(polyline([[px(a), py(b)], [px(a), py(a)], [px(b), py(a)]], u(2)), BRAND);
+          c.fill(
+            polyline(
+              [
+                [px(a), py(b)],
+                [px(a), py(a)],
+                [px(b), py(a)],
+              ],
+              u(2),
+            ),
+            BRAND,
+          );
         }
       }),
   })),
@@ -1315,11 +1347,39 @@ const resultPictures: Picture[] = [
     draw: (c) =>
       scaled(c, 120, (u) => {
         c.fill(roundRect(u(30), u(10), u(60), u(76), u(6)), BRAND_TINT);
-        for (const y of [26, 38, 50]) c.fill(polyline([[u(42), u(y)], [u(78), u(y)]], u(3)), hex('#C5D5FF'));
+        for (const y of [26, 38, 50])
+          c.fill(
+            polyline(
+              [
+                [u(42), u(y)],
+                [u(78), u(y)],
+              ],
+              u(3),
+            ),
+            hex('#C5D5FF'),
+          );
         c.fill(circle(u(84), u(78), u(14)), WHITE);
         c.fill(ring(u(84), u(78), u(11), u(3)), GREY);
-        c.fill(polyline([[u(79), u(73)], [u(89), u(83)]], u(3)), GREY);
-        c.fill(polyline([[u(89), u(73)], [u(79), u(83)]], u(3)), GREY);
+        c.fill(
+          polyline(
+            [
+              [u(79), u(73)],
+              [u(89), u(83)],
+            ],
+            u(3),
+          ),
+          GREY,
+        );
+        c.fill(
+          polyline(
+            [
+              [u(89), u(73)],
+              [u(79), u(83)],
+            ],
+            u(3),
+          ),
+          GREY,
+        );
       }),
   },
   {
@@ -1330,10 +1390,38 @@ const resultPictures: Picture[] = [
     draw: (c) =>
       scaled(c, 24, (u) => {
         c.fill(outline(roundRect(u(2.5), u(3), u(12), u(11), u(2)), u(1.6)), INK);
-        c.fill(polyline([[u(5.5), u(11.5)], [u(8.5), u(5.5)], [u(11.5), u(11.5)]], u(1.4)), INK);
+        c.fill(
+          polyline(
+            [
+              [u(5.5), u(11.5)],
+              [u(8.5), u(5.5)],
+              [u(11.5), u(11.5)],
+            ],
+            u(1.4),
+          ),
+          INK,
+        );
         c.fill(roundRect(u(9.5), u(10), u(12), u(11), u(2)), BRAND);
-        c.fill(polyline([[u(12.5), u(14)], [u(18.5), u(14)]], u(1.4)), WHITE);
-        c.fill(polyline([[u(15.5), u(12.5)], [u(15.5), u(18.5)]], u(1.4)), WHITE);
+        c.fill(
+          polyline(
+            [
+              [u(12.5), u(14)],
+              [u(18.5), u(14)],
+            ],
+            u(1.4),
+          ),
+          WHITE,
+        );
+        c.fill(
+          polyline(
+            [
+              [u(15.5), u(12.5)],
+              [u(15.5), u(18.5)],
+            ],
+            u(1.4),
+          ),
+          WHITE,
+        );
       }),
   },
   {
@@ -1353,13 +1441,168 @@ const resultPictures: Picture[] = [
     height: 72,
     draw: (c) =>
       scaled(c, 24, (u) => {
-        c.fill(polyline([[u(4), u(13)], [u(4), u(20)], [u(20), u(20)], [u(20), u(13)]], u(1.8)), INK);
-        c.fill(polyline([[u(12), u(15)], [u(12), u(4)]], u(1.8)), BRAND);
-        c.fill(polyline([[u(7.5), u(8.5)], [u(12), u(4)], [u(16.5), u(8.5)]], u(1.8)), BRAND);
+        c.fill(
+          polyline(
+            [
+              [u(4), u(13)],
+              [u(4), u(20)],
+              [u(20), u(20)],
+              [u(20), u(13)],
+            ],
+            u(1.8),
+          ),
+          INK,
+        );
+        c.fill(
+          polyline(
+            [
+              [u(12), u(15)],
+              [u(12), u(4)],
+            ],
+            u(1.8),
+          ),
+          BRAND,
+        );
+        c.fill(
+          polyline(
+            [
+              [u(7.5), u(8.5)],
+              [u(12), u(4)],
+              [u(16.5), u(8.5)],
+            ],
+            u(1.8),
+          ),
+          BRAND,
+        );
       }),
   },
 ];
 pictures.push(...resultPictures);
+
+// ---------- type panel: the certificate kinds ----------
+
+/** A light tile, 56 × 40 units, holding a small drawing of the document in blue. */
+function certificateTile(name: string, draw: (c: Canvas, u: (v: number) => number) => void): Picture {
+  return {
+    name: `take_photo/ic_certificate_${name}`,
+    width: 168,
+    height: 120,
+    draw: (c) =>
+      scaled(c, 56, (u) => {
+        c.fill(roundRect(u(0), u(0), u(56), u(40), u(5)), BRAND_TINT);
+        draw(c, u);
+      }),
+  };
+}
+
+const CARD_PALE = hex('#2F6BFF', 0.35);
+
+/** A landscape card frame with text lines at the left. */
+function landscapeCard(c: Canvas, u: (v: number) => number, lines = 3): void {
+  c.fill(outline(roundRect(u(8), u(7), u(40), u(26), u(3)), u(1.6)), BRAND);
+  for (let i = 0; i < lines; i++)
+    c.fill(roundRect(u(12), u(13 + i * 5), u(i === lines - 1 ? 10 : 16), u(2), u(1)), CARD_PALE);
+}
+
+/** A portrait booklet frame. */
+function portraitBook(c: Canvas, u: (v: number) => number, left = 17, width = 22): void {
+  c.fill(outline(roundRect(u(left), u(5), u(width), u(30), u(2.5)), u(1.6)), BRAND);
+}
+
+/** A small house: roof and body. */
+function house(c: Canvas, u: (v: number) => number, cx: number, cy: number, k: number): void {
+  c.fill(
+    polygon([
+      [u(cx - 6 * k), u(cy)],
+      [u(cx), u(cy - 5 * k)],
+      [u(cx + 6 * k), u(cy)],
+    ]),
+    BRAND,
+  );
+  c.fill(roundRect(u(cx - 4 * k), u(cy), u(8 * k), u(6 * k), u(0.6)), BRAND);
+}
+
+const certificatePictures: Picture[] = [
+  certificateTile('idcard', (c, u) => {
+    landscapeCard(c, u);
+    c.fill(circle(u(38), u(16.5), u(3.5)), BRAND);
+    c.fill(roundRect(u(32.5), u(21.5), u(11), u(6), u(3)), BRAND);
+  }),
+  certificateTile('singleidcard', (c, u) => {
+    landscapeCard(c, u);
+    c.fill(circle(u(38), u(16.5), u(3.5)), BRAND);
+    c.fill(roundRect(u(32.5), u(21.5), u(11), u(6), u(3)), BRAND);
+    // One side only: a corner fold.
+    c.fill(
+      polygon([
+        [u(48), u(27)],
+        [u(48), u(33)],
+        [u(42), u(33)],
+      ]),
+      BRAND,
+    );
+  }),
+  certificateTile('passport', (c, u) => {
+    portraitBook(c, u);
+    c.fill(ring(u(28), u(17), u(5), u(1.4)), BRAND);
+    c.fill(roundRect(u(27.4), u(12), u(1.2), u(10), u(0.6)), BRAND);
+    c.fill(roundRect(u(23), u(16.4), u(10), u(1.2), u(0.6)), BRAND);
+    c.fill(roundRect(u(22), u(27), u(12), u(2), u(1)), CARD_PALE);
+  }),
+  certificateTile('household', (c, u) => {
+    portraitBook(c, u);
+    house(c, u, 28, 17, 1);
+    c.fill(roundRect(u(22), u(27), u(12), u(2), u(1)), CARD_PALE);
+  }),
+  certificateTile('doublehousehold', (c, u) => {
+    portraitBook(c, u, 9, 18);
+    portraitBook(c, u, 29, 18);
+    house(c, u, 18, 17, 0.7);
+    house(c, u, 38, 17, 0.7);
+  }),
+  certificateTile('driverslicence', (c, u) => {
+    landscapeCard(c, u);
+    c.fill(ring(u(38), u(20), u(5.5), u(1.6)), BRAND);
+    c.fill(circle(u(38), u(20), u(1.6)), BRAND);
+    c.fill(roundRect(u(32.5), u(19.3), u(11), u(1.4), u(0.7)), BRAND);
+  }),
+  certificateTile('drivinglicence', (c, u) => {
+    landscapeCard(c, u, 2);
+    c.fill(roundRect(u(31), u(17), u(14), u(6), u(2)), BRAND);
+    c.fill(roundRect(u(33.5), u(13.5), u(9), u(5), u(2)), BRAND);
+    c.fill(circle(u(34), u(24), u(2)), BRAND_TINT);
+    c.fill(circle(u(34), u(24), u(1.4)), BRAND);
+    c.fill(circle(u(42), u(24), u(2)), BRAND_TINT);
+    c.fill(circle(u(42), u(24), u(1.4)), BRAND);
+  }),
+  certificateTile('bankcard', (c, u) => {
+    c.fill(roundRect(u(8), u(7), u(40), u(26), u(3)), BRAND);
+    c.fill(roundRect(u(8), u(12), u(40), u(4), u(0)), hex('#1B3F99'));
+    c.fill(roundRect(u(12), u(20), u(7), u(5), u(1)), hex('#FFD23F'));
+    c.fill(roundRect(u(12), u(28), u(18), u(1.6), u(0.8)), WHITE);
+  }),
+  certificateTile('property', (c, u) => {
+    portraitBook(c, u);
+    c.fill(
+      polygon([
+        [u(21), u(19)],
+        [u(28), u(11)],
+        [u(35), u(19)],
+      ]),
+      BRAND,
+    );
+    c.fill(roundRect(u(23), u(19), u(10), u(6), u(0.6)), BRAND);
+    c.fill(roundRect(u(26.5), u(21), u(3), u(4), u(0.4)), BRAND_TINT);
+    c.fill(roundRect(u(22), u(29), u(12), u(2), u(1)), CARD_PALE);
+  }),
+  certificateTile('businesslicense', (c, u) => {
+    c.fill(outline(roundRect(u(14), u(5), u(28), u(30), u(2)), u(1.6)), BRAND);
+    for (let i = 0; i < 3; i++) c.fill(roundRect(u(18), u(10 + i * 5), u(i === 2 ? 12 : 20), u(2), u(1)), CARD_PALE);
+    c.fill(ring(u(34), u(27), u(4), u(1.4)), hex('#E5484D'));
+    c.fill(circle(u(34), u(27), u(1.4)), hex('#E5484D'));
+  }),
+];
+pictures.push(...certificatePictures);
 
 // ---------- PNG ----------
 

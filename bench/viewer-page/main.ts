@@ -98,7 +98,9 @@ async function docx(url: string): Promise<Figure[]> {
   const bytes = await fetchBytes(url);
   const path = `${APP_CACHE_DIR}/bench.docx`;
   await fs.writeBytes(path, bytes);
-  const ours = await median(() => firstScreen(path, WordPreviewView, (el) => el.querySelector('[data-index]') !== null));
+  const ours = await median(() =>
+    firstScreen(path, WordPreviewView, (el) => el.querySelector('[data-index]') !== null),
+  );
 
   const previewTime = await median(async () => {
     const preview = stage();
@@ -124,8 +126,20 @@ async function docx(url: string): Promise<Figure[]> {
   });
 
   return [
-    { label: 'docx first screen', oursMs: ours.ms, referenceMs: previewTime.ms, reference: 'docx-preview', longestTaskMs: ours.longestTaskMs },
-    { label: 'docx first screen', oursMs: ours.ms, referenceMs: mammothTime.ms, reference: 'mammoth', longestTaskMs: ours.longestTaskMs },
+    {
+      label: 'docx first screen',
+      oursMs: ours.ms,
+      referenceMs: previewTime.ms,
+      reference: 'docx-preview',
+      longestTaskMs: ours.longestTaskMs,
+    },
+    {
+      label: 'docx first screen',
+      oursMs: ours.ms,
+      referenceMs: mammothTime.ms,
+      reference: 'mammoth',
+      longestTaskMs: ours.longestTaskMs,
+    },
   ];
 }
 
@@ -150,8 +164,20 @@ async function sheet(url: string, kind: 'excel' | 'csv'): Promise<Figure[]> {
   );
   const name = kind === 'excel' ? 'read-excel-file' : 'papaparse';
   return [
-    { label: `${kind} parse`, oursMs: parse.ms, referenceMs: reference.ms, reference: name, longestTaskMs: parse.longestTaskMs },
-    { label: `${kind} first screen`, oursMs: screen.ms, referenceMs: reference.ms, reference: `${name} parse`, longestTaskMs: screen.longestTaskMs },
+    {
+      label: `${kind} parse`,
+      oursMs: parse.ms,
+      referenceMs: reference.ms,
+      reference: name,
+      longestTaskMs: parse.longestTaskMs,
+    },
+    {
+      label: `${kind} first screen`,
+      oursMs: screen.ms,
+      referenceMs: reference.ms,
+      reference: `${name} parse`,
+      longestTaskMs: screen.longestTaskMs,
+    },
   ];
 }
 

@@ -1,9 +1,5 @@
 import { nav } from '@/platform/nav';
-import {
-  DocumentCenterPage,
-  HistoryDocumentsController,
-  HistoryDocumentsPage,
-} from '@/documents';
+import { DocumentCenterPage, HistoryDocumentsController, HistoryDocumentsPage } from '@/documents';
 import { MainFrameController, setTabBodies } from './main-frame';
 
 /** Plugs the documents tabs into the main frame; the history tab's controller exists from the first build. */

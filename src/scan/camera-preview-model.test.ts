@@ -13,7 +13,7 @@ import {
 import { nav } from '@/platform/nav';
 import { isLoadingOverlayShown } from '@/app/kit/loading-overlay';
 import { configureUiDefaults } from '@/app/kit/ui-defaults';
-import { CAPTURE_FAILED_TEXT, CameraPreviewModel } from './camera-preview-model';
+import { CAPTURE_FAILED_TEXT, CHOOSE_RECOGNIZE_TYPE_TEXT, CameraPreviewModel } from './camera-preview-model';
 import { cameraSharedState } from './camera-shared-state';
 import { CameraFlashlightType, JigsawType, ScanCameraType } from './scan-modes';
 import { TMP_DIR, bytes, openCamera, setUpScanWorld, tearDownScanWorld, type ScanTestWorld } from './scan-test-support';
@@ -177,5 +177,23 @@ describe('the shutter', () => {
     await model.shutter();
     expect(capture.flashlightType).toBe(CameraFlashlightType.off);
     expect(camera.flashModes.at(-1)).toBe('off');
+  });
+});
+
+describe('the type panel answer', () => {
+  it('going on with a certificate kind hides the preview, releases the camera, then shows the certificate camera', async () => {
+    const { capture, model, camera } = await readyModel(ScanCameraType.scanCertificate);
+    await model.onTypePanelResult(false);
+    expect([model.previewHidden, camera.disposed, model.camera]).toEqual([true, true, undefined]);
+    expect(capture.showFreeCamera).toBe(true);
+    await waitFor(() => expect(capture.showFreeCamera).toBe(false));
+  });
+
+  it('choosing a recognition type finds no page and only toasts; the camera stays as it was', async () => {
+    const { capture, model, camera } = await readyModel(ScanCameraType.takePictureScan);
+    await model.onTypePanelResult(true);
+    await waitFor(() => expect(toastText()).toBe(CHOOSE_RECOGNIZE_TYPE_TEXT));
+    expect(nav.currentRoute).toBe('/takePhoto');
+    expect([capture.showFreeCamera, model.previewHidden, camera.disposed]).toEqual([true, false, false]);
   });
 });

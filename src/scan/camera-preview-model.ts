@@ -16,6 +16,11 @@ import { CameraFlashlightType, ScanCameraType } from './scan-modes';
 /** Time between a single shot and the page that shows it. */
 export const ROUTE_AFTER_CAPTURE_MS = 400;
 
+/** Time between releasing the free camera and showing the certificate camera. */
+export const CERTIFICATE_CAMERA_DELAY_MS = 100;
+
+export const CHOOSE_RECOGNIZE_TYPE_TEXT = '请选择识物类型';
+
 export const CAPTURE_FAILED_TEXT = '拍照失败，请重试';
 
 /** What the camera page says when the camera cannot be opened. */
@@ -137,6 +142,22 @@ export class CameraPreviewModel {
       this.set({ previewHidden: true });
       void this.releaseCamera();
     }
+  }
+
+  /**
+   * The type panel's answer. false: the chosen certificate kind goes on in the certificate camera,
+   * once this camera is released. true: the recognition type is chosen on its own page; no page of
+   * this app answers that route, so only the toast follows.
+   */
+  async onTypePanelResult(chooseRecognizeType: boolean): Promise<void> {
+    if (chooseRecognizeType) {
+      await nav.open('/selectRecognizeTypePage');
+      void showToast(CHOOSE_RECOGNIZE_TYPE_TEXT);
+      return;
+    }
+    this.set({ previewHidden: true });
+    await this.releaseCamera();
+    this.later(CERTIFICATE_CAMERA_DELAY_MS, () => this.capture.setShowFreeCamera(false));
   }
 
   /** The shutter: a capture, then the torch goes out after every tap. */

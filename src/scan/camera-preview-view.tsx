@@ -8,6 +8,7 @@ import { appLogger } from '@/app/kit/logger';
 import { CaptureBottomBar, CaptureTopBar, JigsawProgressLabel, ShotCountSelector } from './capture-bars';
 import { MODE_STRIP_GAP, MODE_STRIP_ITEM_WIDTH, modeStripIndex, modeStripModes } from './capture-limits';
 import { CameraPreviewModel } from './camera-preview-model';
+import { CaptureTypePanel } from './capture-type-panel';
 import { cameraSharedState, type LogicalSize } from './camera-shared-state';
 import type { ScanCaptureController } from './scan-capture-controller';
 import { ScanCameraType } from './scan-modes';
@@ -218,6 +219,12 @@ export const CameraPreviewView = observer(function CameraPreviewView({
           <div style={{ marginBottom: h(12) }}>
             <JigsawProgressLabel capture={capture} />
           </div>
+        )}
+        {(mode === ScanCameraType.scanCertificate || mode === ScanCameraType.takePictureScan) && (
+          <CaptureTypePanel
+            capture={capture}
+            onTypePanelResult={(chooseRecognizeType) => void model.onTypePanelResult(chooseRecognizeType)}
+          />
         )}
         <CaptureBottomBar
           barRef={bottomBar}

@@ -18,6 +18,8 @@ export { applyFlashMode, cameraSharedState } from './camera-shared-state';
 export type { LogicalSize } from './camera-shared-state';
 export {
   CameraPreviewModel,
+  CERTIFICATE_CAMERA_DELAY_MS,
+  CHOOSE_RECOGNIZE_TYPE_TEXT,
   ROUTE_AFTER_CAPTURE_MS,
   cameraFailureMessage,
   routeAfterCapture,
@@ -52,6 +54,9 @@ export {
   ModeStrip,
   ShotCountSelector,
 } from './capture-bars';
+export { certificateKindHeading, certificateKindIcon, certificateKinds, scanModeDescription } from './capture-types';
+export { CaptureTypePanel } from './capture-type-panel';
+export type { CaptureTypePanelProps } from './capture-type-panel';
 export { CameraGridPainter, CameraPreviewView } from './camera-preview-view';
 export { CaptureBodyView } from './capture-body-view';
 export { TakePhotoPage, TakePhotoRegistrar, buildTakePhotoPage } from './take-photo-page';

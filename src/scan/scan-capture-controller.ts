@@ -83,6 +83,8 @@ export class ScanCaptureController extends AdPageController {
       setScanCameraType: action,
       markModeStripScrolled: action,
       setShowFreeCamera: action,
+      chooseCertificateKind: action,
+      startRecognitionChoice: action,
     });
   }
 
@@ -149,6 +151,18 @@ export class ScanCaptureController extends AdPageController {
   /** True shows the free camera, false the certificate camera. */
   setShowFreeCamera(value: boolean): void {
     this.showFreeCamera = value;
+  }
+
+  /** A kind tapped in the type panel's list. */
+  chooseCertificateKind(kind: ScanCameraType): void {
+    this.scanCameraType = ScanCameraType.scanCertificate;
+    this.certificateType = kind;
+  }
+
+  /** The type panel's recognition button: the previous choice of a recognition type is forgotten. */
+  startRecognitionChoice(): void {
+    this.certificateType = ScanCameraType.takePictureScan;
+    this.recognizeType = PhotographTypeItem.empty;
   }
 
   /** Adds a photo file as the next page (the first one creates the image set); false on any failure. */

@@ -20,11 +20,12 @@ afterEach(() => act(() => Toast.clear()));
 
 describe('toasts', () => {
   it.each([
-    ['success', showSuccessToast, 'common/icon_toast_success'],
-    ['failure', showErrorToast, 'common/icon_toast_fail'],
-  ])('the %s toast shows the text with the app picture', async (_kind, show, icon) => {
-    act(() => void show('导出成功'));
-    await waitFor(() => expect(shown().at(-1)?.textContent).toBe('导出成功'));
+    ['success', showSuccessToast, 'common/icon_toast_success', '导出成功'],
+    ['failure', showErrorToast, 'common/icon_toast_fail', '导出失败'],
+  ])('the %s toast shows the text with the app picture', async (_kind, show, icon, text) => {
+    // distinct texts, so a toast still fading out from the case before is never the one read
+    act(() => void show(text));
+    await waitFor(() => expect(shown().at(-1)?.textContent).toBe(text));
     const img = shown().at(-1)!.querySelector('img')!;
     expect(img.getAttribute('src')).toBe(assetUrl(`assets/images/${icon}.png`));
     expect([img.style.width, img.style.height]).toEqual(['48px', '48px']);

@@ -21,7 +21,8 @@ export { detectCsvDelimiter, detectLineEnding, parseCsvRows, splitCsvLine } from
 export { loadTextFile, loadMarkdownFile } from './text-loads';
 export type { MarkdownContent } from './text-loads';
 export { DocxRenderer } from './docx/docx-renderer';
-export { loadDocx, DOCUMENT_ERROR_TEXT } from './docx/docx-loader';
+export { loadDocx, loadDocxInWorker } from './docx/docx-loader';
+export { DOCUMENT_ERROR_TEXT } from './docx/docx-package';
 export { parseDocxColor, colorByName } from './docx/docx-color';
 export { DocxTableBorder } from './docx/docx-model';
 export type { DocxBlock, DocxInline, TextStyle } from './docx/docx-model';

@@ -1,9 +1,8 @@
 // A Word document as a lazily built list of its blocks, pinch-zoomed about the top-left corner between
 // 1 and 5 times; it cannot be panned, and while two fingers zoom the list does not scroll.
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
-import { loadDocx } from './docx/docx-loader';
+import { loadDocxInWorker } from './docx/docx-loader';
 import { DocxBlockView, estimateBlockHeight } from './docx/docx-block-view';
-import { DocxRenderer } from './docx/docx-renderer';
 import type { DocxBlock } from './docx/docx-model';
 import {
   Centred,
@@ -25,7 +24,8 @@ export interface WordPreviewViewProps {
 
 /** Shows the file it was created with, for as long as it lives. */
 export function WordPreviewView({ file, padding }: WordPreviewViewProps) {
-  const [pending] = useState(() => loadDocx(new DocxRenderer(), file));
+  // Unpacking, parsing and rendering run on a worker, so long documents never hold up the page.
+  const [pending] = useState(() => loadDocxInWorker(file));
   const [load, setLoad] = useState<LoadState<DocxBlock[]>>({ status: 'pending' });
   useEffect(() => {
     let live = true;

@@ -23,6 +23,14 @@ function withDeclaredSize(zip: Uint8Array, size: number): Uint8Array {
   return out;
 }
 
+/** Bytes that do not compress. */
+function noise(length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let seed = 1;
+  for (let i = 0; i < length; i++) out[i] = (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 24;
+  return out;
+}
+
 describe('ZipArchive', () => {
   it('reads stored and deflated entries by exact name, the first of a name winning', () => {
     const zip = zipSync({
@@ -34,6 +42,10 @@ describe('ZipArchive', () => {
     expect(new TextDecoder().decode(archive.read('word/document.xml'))).toBe('<doc>文档</doc>');
     expect(archive.read('a.bin')).toEqual(new Uint8Array([1, 2, 3]));
     expect(archive.read('Word/document.xml')).toBeUndefined();
+    // An entry too large to inflate in one go is inflated in steps.
+    const noisy = noise(1_100_000);
+    const read = ZipArchive.open(zipSync({ 'n.bin': noisy })).read('n.bin');
+    expect(read && Buffer.from(read).equals(Buffer.from(noisy))).toBe(true);
   });
 
   it.each([
@@ -51,6 +63,11 @@ describe('ZipArchive', () => {
     [
       'an entry that inflates beyond its declared size',
       () => ZipArchive.open(withDeclaredSize(zipSync({ 'a.xml': new Uint8Array(100_000) }), 10)).read('a.xml'),
+    ],
+    [
+      'a large entry that inflates beyond its declared size',
+      // Incompressible, so it is inflated in steps.
+      () => ZipArchive.open(withDeclaredSize(zipSync({ 'a.xml': noise(1_100_000) }), 500_000)).read('a.xml'),
     ],
   ])('%s is corrupt', (_, run) => {
     expect(kindOf(run)).toBe('corrupt');

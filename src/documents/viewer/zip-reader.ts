@@ -1,7 +1,7 @@
-// A bounded reader of ZIP packages (.docx, .xlsx): entries are found through the central directory and
-// inflated in small steps, so an archive whose entries would inflate beyond the budget stops early
-// instead of filling memory or freezing the page.
-import { Inflate } from 'fflate';
+// A bounded reader of ZIP packages (.docx, .xlsx): entries are found through the central directory, an
+// archive whose entries declare more than the budget is refused, and no entry inflates beyond what it
+// declares, so a zip bomb stops early instead of filling memory or running on.
+import { Inflate, inflateSync } from 'fflate';
 import { BadFileError, containerOf } from './bad-file';
 
 /** Inflated bytes one archive may give in all. */
@@ -9,6 +9,15 @@ export const MAX_INFLATED_BYTES = 256 * 1024 * 1024;
 
 /** Compressed bytes handed to the inflater per step; one step inflates to at most ~1032 times this. */
 const STEP = 16 * 1024;
+
+/** DEFLATE gives at most about 1032 bytes per compressed byte. */
+const MAX_RATIO = 1032;
+
+/**
+ * Entries that could not inflate to more than this, whatever they declare, are inflated in one go
+ * (faster); larger ones in steps, so a false declared size stops them early.
+ */
+const ONE_GO_LIMIT = 1024 * 1024 * 1024;
 
 interface Entry {
   readonly name: string;
@@ -104,7 +113,7 @@ export class ZipArchive {
     if (entry.method === 0) {
       out = data.slice();
     } else if (entry.method === 8) {
-      out = this.inflate(data, entry);
+      out = entry.compressedSize * MAX_RATIO <= ONE_GO_LIMIT ? inflateAtOnce(data, entry) : this.inflate(data, entry);
     } else {
       throw corrupt(`${name} uses compression method ${entry.method}`);
     }
@@ -114,18 +123,14 @@ export class ZipArchive {
   }
 
   private inflate(data: Uint8Array, entry: Entry): Uint8Array {
-    // Never more than the entry declares, nor than what is left of the budget.
-    const cap = Math.min(entry.size, this.budget);
+    // Never more than the entry declares (which the budget has allowed).
+    const cap = entry.size;
     const chunks: Uint8Array[] = [];
     let total = 0;
     let ended = false;
     const inflater = new Inflate((chunk, final) => {
       total += chunk.length;
-      if (total > cap) {
-        throw total > this.budget
-          ? new BadFileError('tooLarge', `${entry.name} inflates beyond the limit`)
-          : corrupt(`${entry.name} inflates beyond its declared size`);
-      }
+      if (total > cap) throw corrupt(`${entry.name} inflates beyond its declared size`);
       chunks.push(chunk);
       if (final) ended = true;
     });
@@ -150,18 +155,27 @@ export class ZipArchive {
   }
 }
 
+/** Into a buffer one byte longer than declared: a fuller buffer means the entry lies about its size. */
+function inflateAtOnce(data: Uint8Array, entry: Entry): Uint8Array {
+  let out: Uint8Array;
+  try {
+    out = inflateSync(data, { out: new Uint8Array(entry.size + 1) });
+  } catch (e) {
+    throw corrupt(`${entry.name}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  if (out.length > entry.size) throw corrupt(`${entry.name} inflates beyond its declared size`);
+  return out;
+}
+
 const DOCTYPE = new TextEncoder().encode('<!DOCTYPE');
 const ENTITY = new TextEncoder().encode('<!ENTITY');
 
+/** Whether `bytes` hold a markup declaration `pattern` ("<!…"); found through its rare "!". */
 function contains(bytes: Uint8Array, pattern: Uint8Array): boolean {
-  const first = pattern[0];
-  for (
-    let at = bytes.indexOf(first);
-    at >= 0 && at + pattern.length <= bytes.length;
-    at = bytes.indexOf(first, at + 1)
-  ) {
-    let k = 1;
-    while (k < pattern.length && bytes[at + k] === pattern[k]) k++;
+  for (let at = bytes.indexOf(0x21, 1); at >= 0; at = bytes.indexOf(0x21, at + 1)) {
+    if (bytes[at - 1] !== 0x3c) continue;
+    let k = 2;
+    while (k < pattern.length && bytes[at - 1 + k] === pattern[k]) k++;
     if (k === pattern.length) return true;
   }
   return false;

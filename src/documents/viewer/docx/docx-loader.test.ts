@@ -1,11 +1,11 @@
-// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { strToU8, zipSync } from 'fflate';
 import { APP_CACHE_DIR, MemoryFileSystem, setFileSystem } from '@/platform/fs';
+import { InlineWorkerRunner, setWorkerRunner } from '@/platform/worker';
 import { badFileMessages, type BadFileKind } from '../bad-file';
 import { ViewerFile } from '../viewer-file';
 import { DocxRenderer } from './docx-renderer';
-import { loadDocx } from './docx-loader';
+import { loadDocx, loadDocxInWorker } from './docx-loader';
 import { documentXml, makeDocx, para, pictureRun } from './docx-test-support';
 
 const fs = new MemoryFileSystem();
@@ -13,11 +13,20 @@ const path = `${APP_CACHE_DIR}/doc.docx`;
 
 async function load(bytes: Uint8Array) {
   await fs.writeBytes(path, new Uint8Array(bytes));
-  return loadDocx(new DocxRenderer(), new ViewerFile(path));
+  const here = await loadDocx(new DocxRenderer(), new ViewerFile(path));
+  // The worker gives the same blocks.
+  expect(await loadDocxInWorker(new ViewerFile(path))).toEqual(here);
+  return here;
 }
 
-beforeEach(() => setFileSystem(fs));
-afterEach(() => setFileSystem(undefined));
+beforeEach(() => {
+  setFileSystem(fs);
+  setWorkerRunner(new InlineWorkerRunner());
+});
+afterEach(() => {
+  setFileSystem(undefined);
+  setWorkerRunner(undefined);
+});
 
 describe('loadDocx', () => {
   it('renders the body with styles, numbering and pictures of the package', async () => {
@@ -88,8 +97,13 @@ describe('loadDocx', () => {
     ]);
   });
 
-  it('reports a missing file', async () => {
-    const blocks = await loadDocx(new DocxRenderer(), new ViewerFile(`${APP_CACHE_DIR}/nope.docx`));
-    expect(blocks).toEqual([{ kind: 'error', message: badFileMessages.missing, detail: 'Error opening the document' }]);
+  it('reports a missing file, and a worker that fails', async () => {
+    const missing = new ViewerFile(`${APP_CACHE_DIR}/nope.docx`);
+    const block = { kind: 'error', message: badFileMessages.missing, detail: 'Error opening the document' };
+    expect(await loadDocx(new DocxRenderer(), missing)).toEqual([block]);
+    expect(await loadDocxInWorker(missing)).toEqual([block]);
+    await fs.writeBytes(path, new Uint8Array(makeDocx({ body: para('x') })));
+    setWorkerRunner({ run: () => Promise.reject(new Error('worker failed')) });
+    expect(await loadDocxInWorker(new ViewerFile(path))).toEqual([{ ...block, message: badFileMessages.corrupt }]);
   });
 });

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import {
   documentXml,
@@ -12,12 +11,13 @@ import {
   table,
 } from './docx-test-support';
 import { DocxRenderer, runTextStyle } from './docx-renderer';
+import { parseXml } from './xml-tree';
 import type { DocxBlock, DocxInline, TextStyle } from './docx-model';
 
 const W = 'http://schemas.openxmlformats.org/wordprocessingml/2006/main';
-const xml = (text: string) => new DOMParser().parseFromString(text, 'application/xml');
+const xml = (text: string) => parseXml(text);
 
-function rPr(inner: string): Element {
+function rPr(inner: string) {
   return xml(`<w:rPr xmlns:w="${W}">${inner}</w:rPr>`).documentElement;
 }
 

@@ -19,6 +19,24 @@ import {
   type TextStyle,
 } from './docx-model';
 
+/** The members of an XML element the renderer reads: those of the DOM, or of the worker's own tree. */
+export interface XmlElementLike {
+  readonly tagName: string;
+  readonly localName: string;
+  readonly firstElementChild: XmlElementLike | null;
+  readonly nextElementSibling: XmlElementLike | null;
+  readonly textContent: string | null;
+  getAttribute(name: string): string | null;
+  getElementsByTagName(name: string): ArrayLike<XmlElementLike>;
+}
+
+export interface XmlDocumentLike {
+  getElementsByTagName(name: string): ArrayLike<XmlElementLike>;
+}
+
+type Element = XmlElementLike;
+type Document = XmlDocumentLike;
+
 /** What the renderer needs of the package: the bytes of an entry by its exact name. */
 export interface PackageEntries {
   read(name: string): Uint8Array | undefined;

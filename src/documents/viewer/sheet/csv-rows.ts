@@ -39,25 +39,29 @@ export function splitCsvLine(line: string, delimiter: string): string[] {
   // Most lines hold no quote at all.
   if (!line.includes('"')) return line.split(delimiter).map((c) => c.trim());
   const cells: string[] = [];
+  const delim = delimiter.charCodeAt(0);
   let inQuotes = false;
   let cell = '';
+  // Characters since the last quote or delimiter are copied in one piece.
+  let from = 0;
   for (let i = 0; i < line.length; i++) {
-    const ch = line[i];
-    if (ch === '"') {
-      if (inQuotes && line[i + 1] === '"') {
+    const ch = line.charCodeAt(i);
+    if (ch === 0x22) {
+      cell += line.slice(from, i);
+      if (inQuotes && line.charCodeAt(i + 1) === 0x22) {
         cell += '"';
         i++;
       } else {
         inQuotes = !inQuotes;
       }
-    } else if (ch === delimiter && !inQuotes) {
-      cells.push(cell.trim());
+      from = i + 1;
+    } else if (ch === delim && !inQuotes) {
+      cells.push((cell + line.slice(from, i)).trim());
       cell = '';
-    } else {
-      cell += ch;
+      from = i + 1;
     }
   }
-  cells.push(cell.trim());
+  cells.push((cell + line.slice(from)).trim());
   return cells;
 }
 

@@ -1,4 +1,5 @@
 // .xlsx workbooks to rows: every sheet's rows, one sheet after another, each cell as text.
+import { zipSync } from 'fflate';
 import readXlsxFile from 'read-excel-file/browser';
 import { BadFileError } from '../bad-file';
 import { assertNoDoctype, openPackage } from '../zip-reader';
@@ -19,23 +20,28 @@ export function cellText(value: unknown): string {
 }
 
 /**
- * Checks the package before the decoder sees it: a legacy .xls, a damaged archive, XML parts that
- * inflate beyond the budget or declare entities all fail here with their own kind.
+ * The workbook's XML parts, checked and stored again without compression: a legacy .xls, a damaged
+ * archive, parts that inflate beyond the budget or declare entities fail here with their own kind,
+ * and the decoder then reads parts that are known to be safe instead of inflating them again.
  */
-export function checkWorkbookPackage(bytes: Uint8Array): void {
+export function checkedWorkbookPackage(bytes: Uint8Array): Uint8Array {
   const archive = openPackage(bytes, 'legacyExcel');
+  const parts: Record<string, Uint8Array> = {};
   for (const name of archive.names()) {
-    if (!name.endsWith('.xml') && !name.endsWith('.rels')) continue;
+    if ((!name.endsWith('.xml') && !name.endsWith('.rels')) || name in parts) continue;
     const part = archive.read(name);
-    if (part) assertNoDoctype(part, name);
+    if (!part) continue;
+    assertNoDoctype(part, name);
+    parts[name] = part;
   }
+  return zipSync(parts, { level: 0 });
 }
 
 export async function parseExcelRows(bytes: Uint8Array): Promise<Rows> {
-  checkWorkbookPackage(bytes);
+  const checked = checkedWorkbookPackage(bytes);
   let sheets: Awaited<ReturnType<typeof readXlsxFile>>;
   try {
-    sheets = await readXlsxFile(bytes);
+    sheets = await readXlsxFile(checked);
   } catch (e) {
     throw new BadFileError('corrupt', e instanceof Error ? e.message : String(e));
   }

@@ -1,7 +1,7 @@
 // An Excel workbook or a CSV file as one paged table (100 rows a page) with row numbers. The file is
 // parsed on a worker; a shimmer grid holds the place until the rows arrive and cross-fades into the
 // table.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { badFileMessage, badFileMessages } from '../bad-file';
 import type { ViewerFile } from '../viewer-file';
 import { ViewerNotice, paddingCss, useFileLoad, type ViewerPadding } from '../viewer-parts';
@@ -87,6 +87,9 @@ function ShimmerGrid() {
   );
 }
 
+/** Rows built with the first frame of a page: more than a screen holds. */
+const FIRST_ROWS = 30;
+
 const HORIZONTAL_MARGIN = 24;
 const COLUMN_SPACING = 16;
 const DIVIDER = '1px solid rgba(0, 0, 0, 0.12)';
@@ -114,12 +117,19 @@ function PagedTable({ rows }: { rows: SheetRows }) {
   const [source] = useState(() => new SpreadsheetRowSource(rows));
   const [header] = useState(() => headerCells(rows));
   const [first, setFirst] = useState(0);
+  // A screenful of rows first; the rest of the page follows in a later, interruptible render.
+  const [built, setBuilt] = useState({ first: 0, rows: FIRST_ROWS });
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setBuilt({ first, rows: ROWS_PER_PAGE })));
+    return () => cancelAnimationFrame(frame);
+  }, [first]);
+  const buildRows = built.first === first ? built.rows : FIRST_ROWS;
   const count = source.rowCount;
   const starts = pageStarts(count);
   const lastStart = starts[starts.length - 1];
   const columns = header.length;
   const shownRows: SpreadsheetCell[][] = [];
-  for (let i = first; i < Math.min(first + ROWS_PER_PAGE, count); i++) {
+  for (let i = first; i < Math.min(first + buildRows, count); i++) {
     // One cell per column: a short row is filled up, cells beyond the header have no column.
     const cells = source.row(i).slice(0, columns);
     while (cells.length < columns) cells.push({ text: '', weight: 400 });

@@ -1,0 +1,4 @@
+import { exposeWorkerFunctions } from '@/platform/worker';
+import { docxWorkerFunctions } from './docx-package';
+
+exposeWorkerFunctions(docxWorkerFunctions);
