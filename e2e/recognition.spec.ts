@@ -58,11 +58,16 @@ test.describe('recognition hand-over', () => {
     app,
     page,
   }) => {
-    // The type panel covers the camera in this mode and its type choice leads to no page, so no photo can
-    // be taken here; the road needs another way to put a picture into the session.
-    test.fixme(true, 'no photo can be taken in the object-recognition mode: the type choice has no page');
+    // The camera takes no photo in this mode (its type choice leads to no page): a file-scan photo is
+    // brought into the object mode's process page instead.
     await openApp(app, page);
-    const files = await capture(page, 'takePictureScan');
+    const files = await capture(page, 'fileScan');
+    await page.evaluate(() => window.__vellumo!.scan.processAs('takePictureScan'));
+    await expect
+      .poll(() => page.evaluate(() => window.__vellumo!.scan.session().then((x) => x?.mode)))
+      .toBe('takePictureScan');
+    // the earlier process page is gone once its closing slide has ended
+    await expect(page.locator('[data-nav-route="/scanPictureProcess"]')).toHaveCount(1);
     await start(page);
     await expect.poll(() => routes(page)).toEqual(['/main', '/objectRecognizeResultPage']);
     const [record] = await records(page);

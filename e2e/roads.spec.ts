@@ -110,11 +110,16 @@ test('object recognition on the camera: the type panel keeps the shutter inert a
 });
 
 test('object recognition: photo → description from the server → share of picture and text', async ({ app, page }) => {
-  // The type panel covers the camera in this mode and its type choice leads to no page, so no photo can
-  // be taken here; the road needs another way to put a picture into the session.
-  test.fixme(true, 'no photo can be taken in the object-recognition mode: the type choice has no page');
+  // The camera takes no photo in this mode (its type choice leads to no page): a file-scan photo is
+  // brought into the object mode's process page instead.
   await openLoggedIn(app, page);
-  const [photo] = await capture(page, 'takePictureScan');
+  const [photo] = await capture(page, 'fileScan');
+  await page.evaluate(() => window.__vellumo!.scan.processAs('takePictureScan'));
+  await expect
+    .poll(() => page.evaluate(() => window.__vellumo!.scan.session().then((x) => x?.mode)))
+    .toBe('takePictureScan');
+  // the earlier process page is gone once its closing slide has ended
+  await expect(page.locator('[data-nav-route="/scanPictureProcess"]')).toHaveCount(1);
   await startProcessing(page);
   await expect.poll(() => routes(page)).toEqual(['/main', '/objectRecognizeResultPage']);
   const result = page.getByTestId('object-recognize-result-page');

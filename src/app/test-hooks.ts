@@ -191,6 +191,18 @@ export const testHooks = {
         isMultiShot: c.isMultiShot,
       };
     },
+    /**
+     * Reopens the process page of the open session in another mode. The camera of the object mode takes no
+     * photo (its type choice has no page), so browser tests bring a captured page into that mode this way.
+     */
+    processAs: async (modeName: string): Promise<void> => {
+      const { ScanCameraType, ScanCaptureController } = await import('@/scan');
+      const mode = ScanCameraType.values.find((m) => m.name === modeName);
+      if (!mode) throw new Error(`no scan mode "${modeName}"`);
+      nav.locator.find(ScanCaptureController).setScanCameraType(mode);
+      if (nav.currentRoute === '/scanPictureProcess') nav.back();
+      void nav.open('/scanPictureProcess', mode);
+    },
     /** The first bytes of a file, to tell its format. */
     fileHead: async (path: string, length = 8): Promise<number[]> =>
       Array.from((await getFileSystem().readBytes(path)).subarray(0, length)),
