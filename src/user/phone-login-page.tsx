@@ -3,40 +3,9 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { useController } from '@/platform/nav';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
-import { AppColors, assetUrl, buildCommonAppBar, goBack } from '@/app/kit/index';
+import { AppColors, BackButton, assetUrl, buildCommonAppBar } from '@/app/kit/index';
 import { LOGIN_PHONE_TAG, LoginController } from './login-controller';
 import { LoginAgreementRow } from './login-views';
-
-function WhiteBackButton() {
-  const size = w(24);
-  return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={() => goBack()}
-      style={{
-        height: '100%',
-        padding: `0 ${w(16)}px`,
-        background: 'none',
-        border: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-        <path
-          d="M15.5 4.5 8 12l7.5 7.5"
-          fill="none"
-          stroke="#FFFFFF"
-          strokeWidth="2.2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
-    </button>
-  );
-}
 
 /** Finishing the input hides the keyboard. */
 function blurOnEnter(e: KeyboardEvent<HTMLInputElement>): void {
@@ -81,7 +50,7 @@ export const PhoneLoginPage = observer(function PhoneLoginPage() {
     >
       {buildCommonAppBar({
         backgroundColor: 'transparent',
-        leading: <WhiteBackButton />,
+        leading: <BackButton color="#FFFFFF" />,
         overlayStyle: { darkIcons: false },
       })}
       <div style={{ height: h(110) }} />

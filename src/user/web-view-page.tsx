@@ -1,24 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { goBack } from '@/app/kit/index';
+import { BackButton } from '@/app/kit/index';
 import { PlatformWebView } from '@/platform/webview';
 import { sp, useScreen, w } from '@/platform/screen';
 import type { WebViewPageController } from './web-view-page-controller';
-
-function BackIcon() {
-  const size = w(24);
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-      <path
-        d="M17 3.5 8.5 12l8.5 8.5"
-        fill="none"
-        stroke="#1C1C1C"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 const WebViewTitle = observer(function WebViewTitle({ controller }: { controller: WebViewPageController }) {
   return (
@@ -66,23 +50,7 @@ export function WebViewPage({ controller }: { controller: WebViewPageController 
           background: '#F5F5F5',
         }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => goBack()}
-          style={{
-            height: '100%',
-            padding: `0 ${w(16)}px`,
-            background: 'none',
-            border: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            cursor: 'pointer',
-            zIndex: 1,
-          }}
-        >
-          <BackIcon />
-        </button>
+        <BackButton style={{ zIndex: 1 }} />
         <div
           style={{
             position: 'absolute',

@@ -300,19 +300,42 @@ export interface CommonAppBarProps {
   actions?: ReactNode[];
 }
 
-function BackArrow() {
+function BackArrow({ color }: { color: string }) {
   const size = w(24);
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
       <path
         d="M15.5 4.5 8 12l7.5 7.5"
         fill="none"
-        stroke="#1C1C1C"
+        stroke={color}
         strokeWidth="2.2"
         strokeLinecap="round"
         strokeLinejoin="round"
       />
     </svg>
+  );
+}
+
+/** The back chevron of app bars: closes the top of the stack. */
+export function BackButton({ color = '#1C1C1C', style }: { color?: string; style?: CSSProperties }) {
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={() => goBack()}
+      style={{
+        height: '100%',
+        padding: `0 ${w(16)}px`,
+        background: 'none',
+        border: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+        ...style,
+      }}
+    >
+      <BackArrow color={color} />
+    </button>
   );
 }
 
@@ -333,24 +356,7 @@ export function CommonAppBar({
     void setSystemOverlayStyle({ darkIcons, statusBarColor });
   }, [darkIcons, statusBarColor]);
   const height = toolbarHeight ?? w(50);
-  const lead = leading ?? (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={() => goBack()}
-      style={{
-        height: '100%',
-        padding: `0 ${w(16)}px`,
-        background: 'none',
-        border: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <BackArrow />
-    </button>
-  );
+  const lead = leading ?? <BackButton />;
   const trailing = actions ?? [
     <div key="empty" data-empty-action="" onClick={() => undefined} style={{ width: w(56), height: '100%' }} />,
   ];

@@ -61,6 +61,7 @@ export {
   buildLinkSpan,
   buildRichText,
   darkOverlayStyle,
+  BackButton,
   goBack,
   isMainRoute,
   wrapWithTap,
