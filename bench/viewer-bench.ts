@@ -2,13 +2,8 @@
 // a reference on the same file in the same run: a 100-page .docx (first screen) against docx-preview
 // and mammoth, a 20,000 × 10 .xlsx against read-excel-file alone, a 50 MB CSV against papaparse alone.
 // Every first screen should come without a main-thread task over 200 ms.
-import { chromium } from '@playwright/test';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import {
   Document,
@@ -22,35 +17,11 @@ import {
   TableRow,
   TextRun,
 } from 'docx';
-import { build } from 'vite';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { makeXlsx } from '../src/documents/viewer/sheet/xlsx-test-support';
+import { runWhenMain, withBenchPage, type BenchPage } from './harness';
 import type { Figure } from './viewer-page/main';
 
 const LONG_TASK_LIMIT_MS = 200;
-
-const here = fileURLToPath(new URL('.', import.meta.url));
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.wasm': 'application/wasm',
-};
-
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: join(here, 'viewer-page'),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    resolve: { alias: { '@': join(here, '..', 'src') } },
-    define: { __APP_VERSION__: JSON.stringify('bench'), __TEST_HOOKS__: 'false' },
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 8192 },
-  });
-}
 
 const SENTENCE = '本季度各项工作稳步推进，重点项目按计划完成，团队协作顺畅，客户满意度持续提升。';
 
@@ -109,22 +80,6 @@ function bigCsv(): Uint8Array {
   return new Uint8Array(Buffer.from(lines.join('\n')));
 }
 
-function serve(root: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(root + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    readFile(file).then(
-      (body) => res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' }).end(body),
-      () => res.writeHead(404).end(),
-    );
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 function report(figures: Figure[]): boolean {
   let ok = true;
   for (const f of figures) {
@@ -141,24 +96,26 @@ function report(figures: Figure[]): boolean {
 
 /** Runs the viewer figures; false when a first screen came with a main-thread task over the limit. */
 export async function runViewerBench(): Promise<boolean> {
-  const outDir = await mkdtemp(join(tmpdir(), 'vellumo-viewer-bench-'));
-  await buildPage(outDir);
-  const [docx, xlsx, csv] = [await hundredPageDocx(), bigXlsx(), bigCsv()];
-  await writeFile(join(outDir, 'bench.docx'), docx);
-  await writeFile(join(outDir, 'bench.xlsx'), xlsx);
-  await writeFile(join(outDir, 'bench.csv'), csv);
-  console.log(
-    `files: .docx ${(docx.length / 1024).toFixed(0)} kB (100 pages), .xlsx ${(xlsx.length / 1024).toFixed(0)} kB ` +
-      `(20,000 × 10), .csv ${(csv.length / 1024 / 1024).toFixed(1)} MB`,
-  );
-  const server = await serve(outDir);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-  try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 900 } });
-    page.on('pageerror', (e) => console.error('page error:', e.message));
-    const { port } = server.address() as AddressInfo;
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForFunction(() => Boolean(window.__viewerBench));
+  const prepare = async (outDir: string) => {
+    const [docx, xlsx, csv] = [await hundredPageDocx(), bigXlsx(), bigCsv()];
+    await writeFile(join(outDir, 'bench.docx'), docx);
+    await writeFile(join(outDir, 'bench.xlsx'), xlsx);
+    await writeFile(join(outDir, 'bench.csv'), csv);
+    console.log(
+      `files: .docx ${(docx.length / 1024).toFixed(0)} kB (100 pages), .xlsx ${(xlsx.length / 1024).toFixed(0)} kB ` +
+        `(20,000 × 10), .csv ${(csv.length / 1024 / 1024).toFixed(1)} MB`,
+    );
+  };
+  const spec: BenchPage = {
+    dir: 'viewer-page',
+    tmpPrefix: 'vellumo-viewer-bench-',
+    ready: '__viewerBench',
+    plugins: [react()],
+    chunkSizeWarningLimit: 8192,
+    viewport: { width: 412, height: 900 },
+    prepare,
+  };
+  return withBenchPage(spec, async (page) => {
     const figures: Figure[] = [
       ...(await page.evaluate(() => window.__viewerBench!.docx('./bench.docx'))),
       ...(await page.evaluate(() => window.__viewerBench!.sheet('./bench.xlsx', 'excel'))),
@@ -166,21 +123,7 @@ export async function runViewerBench(): Promise<boolean> {
     ];
     console.log('document viewer in Chromium, one run, median of 5 rounds each; ratio = ours ÷ reference');
     return report(figures);
-  } finally {
-    await browser.close();
-    await new Promise((resolve) => server.close(resolve));
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  runViewerBench().then(
-    (ok) => {
-      if (!ok) process.exitCode = 1;
-    },
-    (e: unknown) => {
-      console.error(e);
-      process.exit(1);
-    },
-  );
-}
+runWhenMain(import.meta.url, runViewerBench);

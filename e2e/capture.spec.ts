@@ -1,50 +1,14 @@
 // The capture road with Chromium's fake camera fed from a file: a white page with dark text bars.
-import { mkdirSync, renameSync, writeFileSync, existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './chromium';
 import { test, expect } from './fixtures';
+import { RESULT, fakeCameraPage, route, toast } from './helpers';
 
-const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
-const CAMERA_FILE = join(FIXTURES, 'document-page.y4m');
+/** The fake camera's clip size. */
 const FRAME = { width: 640, height: 480 };
-const RESULT = '/data/user/0/com.vellumo.app/cache/resultDir';
 const TMP = '/data/user/0/com.vellumo.app/cache/tmpDir';
 
-/** A few 4:2:0 frames: a grey desk, a white page on it and dark bars of text. */
-function documentY4m(): Buffer {
-  const { width, height } = FRAME;
-  const luma = Buffer.alloc(width * height, 90);
-  const fill = (x0: number, y0: number, x1: number, y1: number, value: number) => {
-    for (let y = y0; y < y1; y++) luma.fill(value, y * width + x0, y * width + x1);
-  };
-  fill(120, 40, 520, 440, 235);
-  for (let line = 0; line < 9; line++) {
-    const y = 80 + line * 38;
-    fill(160, y, line % 3 === 2 ? 380 : 480, y + 14, 40);
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F15:1 Ip A1:1 C420jpeg\n`);
-  return Buffer.concat([header, frame, frame, frame, frame, frame]);
-}
-
-// Written before the browser starts; a rename keeps parallel workers from reading half a file.
-if (!existsSync(CAMERA_FILE)) {
-  mkdirSync(FIXTURES, { recursive: true });
-  const part = `${CAMERA_FILE}.${process.pid}.part`;
-  writeFileSync(part, documentY4m());
-  renameSync(part, CAMERA_FILE);
-}
-
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...chromiumArgs(), `--use-file-for-fake-video-capture=${CAMERA_FILE}`],
-  },
-});
+test.use(fakeCameraPage('document-page.y4m', 5));
 
 /** A small RGB PNG of one colour with a dark band, as an album picture. */
 function albumPng(rgb: [number, number, number]): Buffer {
@@ -88,8 +52,6 @@ function albumPng(rgb: [number, number, number]): Buffer {
 }
 
 const session = (page: Page) => page.evaluate(() => window.__vellumo!.scan.session());
-const route = (page: Page) => page.evaluate(() => window.__vellumo!.currentRoute());
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 const camera = (page: Page) => page.locator('[data-nav-route="/takePhoto"]');
 const processPage = (page: Page) => page.locator('[data-nav-route="/scanPictureProcess"]');
 

@@ -3,30 +3,18 @@ import type { Page } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
 import { PDFDocument } from 'pdf-lib';
 import { test, expect, type AppDriver } from './fixtures';
+import { DOWNLOAD, RESULT, openLoggedIn, records, toast } from './helpers';
 
 const DOCUMENTS = '/data/user/0/com.vellumo.app/files';
-const RESULT = '/data/user/0/com.vellumo.app/cache/resultDir';
-const DOWNLOAD = '/storage/emulated/0/Download';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const homeTab = (page: Page) => page.getByTestId('document-center-page');
 const historyTab = (page: Page) => page.getByTestId('history-documents-page');
 const rows = (scope: ReturnType<typeof homeTab>) => scope.getByTestId('document-item');
-const toast = (page: Page, text: string | RegExp) => page.locator('.adm-toast-main').filter({ hasText: text });
 
-/** Through the first-run consent into "/main", then logged in as a phone user. */
-async function openLoggedIn(app: AppDriver, page: Page): Promise<void> {
-  await app.adKnobs({ interstitialMs: 0 });
-  await app.open();
-  await page.getByTestId('privacy-consent-dialog').getByRole('button', { name: '同意并继续' }).click();
-  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
-  await expect.poll(() => page.evaluate(() => window.__vellumo!.prefs.get('token'))).not.toBe('');
-  // The start-up queue's two interstitials are over before anything is tapped.
-  await expect
-    .poll(() => page.evaluate(() => window.__vellumo!.ads.calls().filter((c) => c.method === 'show').length))
-    .toBe(2);
-  await expect(page.getByTestId('ad-native-interstitial')).toHaveCount(0);
-  await page.evaluate(() => window.__vellumo!.documents.logIn());
+/** Logged in on "/main" with the home tab's list showing. */
+async function openHome(app: AppDriver, page: Page): Promise<void> {
+  await openLoggedIn(app, page);
   await expect(homeTab(page)).toBeVisible();
 }
 
@@ -42,7 +30,6 @@ async function more(page: Page, row: ReturnType<Page['getByTestId']>, entry: str
   await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
 }
 
-const records = (page: Page) => page.evaluate(() => window.__vellumo!.records.all());
 const exists = (page: Page, path: string) => page.evaluate((p) => window.__vellumo!.files.exists(p), path);
 
 /** "yyyy-MM-dd HH:mm:ss" of now minus `days`, in the page's time zone. */
@@ -68,7 +55,7 @@ async function seedTextDocument(page: Page, name: string, dateTime: string): Pro
 }
 
 test('a text document is created, listed on both tabs, renamed, exported and deleted', async ({ app, page }) => {
-  await openLoggedIn(app, page);
+  await openHome(app, page);
   await homeTab(page).getByText('新建文档', { exact: true }).click();
   const create = page.getByTestId('document-create-page');
   await create.getByRole('textbox').fill('第一行\n会议纪要');
@@ -123,7 +110,7 @@ test('an imported PDF is a copy of its own and opens in the file viewer', async 
   pdf.addPage([200, 100]).drawText('Quarterly report', { x: 20, y: 50, size: 14 });
   const bytes = Buffer.from(await pdf.save());
 
-  await openLoggedIn(app, page);
+  await openHome(app, page);
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     homeTab(page).getByText('导入文档', { exact: true }).click(),
@@ -145,7 +132,7 @@ test('an imported PDF is a copy of its own and opens in the file viewer', async 
 });
 
 test('three selected records go in one go', async ({ app, page }) => {
-  await openLoggedIn(app, page);
+  await openHome(app, page);
   const now = await stampDaysAgo(page, 0);
   const paths = [];
   for (const name of ['甲', '乙', '丙']) paths.push(await seedTextDocument(page, name, now));
@@ -176,7 +163,7 @@ test('three selected records go in one go', async ({ app, page }) => {
 });
 
 test('a record dated eight days ago shows only on "历史记录"', async ({ app, page }) => {
-  await openLoggedIn(app, page);
+  await openHome(app, page);
   await seedTextDocument(page, '上周的文档', await stampDaysAgo(page, 8));
   await seedTextDocument(page, '今天的文档', await stampDaysAgo(page, 0));
 
@@ -186,7 +173,7 @@ test('a record dated eight days ago shows only on "历史记录"', async ({ app,
 });
 
 test('"导出Word" leaves a real .docx holding the text', async ({ app, page }) => {
-  await openLoggedIn(app, page);
+  await openHome(app, page);
   await homeTab(page).getByText('新建文档', { exact: true }).click();
   const create = page.getByTestId('document-create-page');
   await create.getByRole('textbox').fill('第一段 会议纪要\n第二段 下季度计划');
@@ -208,7 +195,7 @@ test('"导出Word" leaves a real .docx holding the text', async ({ app, page }) 
 });
 
 test('sharing where the browser has no share sheet is recorded and tells the user', async ({ app, page }) => {
-  await openLoggedIn(app, page);
+  await openHome(app, page);
   const path = await seedTextDocument(page, '待分享', await stampDaysAgo(page, 0));
   await more(page, rows(homeTab(page)), '分享');
   await expect(toast(page, '当前环境不支持分享')).toBeVisible();

@@ -1,21 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
-
-const RESULT = '/data/user/0/com.vellumo.app/cache/resultDir';
-const NAME = (label: string) => new RegExp(`^${label}\\d{14}$`);
-
-const route = (page: Page) => page.evaluate(() => window.__vellumo!.currentRoute());
-const routes = (page: Page) => page.evaluate(() => window.__vellumo!.routes());
-const records = (page: Page) => page.evaluate(() => window.__vellumo!.records.all());
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
-
-async function postStandIn(app: AppDriver, path: string, body: unknown): Promise<void> {
-  await fetch(new URL(path, app.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+import { NAME, RESULT, postStandIn, records, route, routes, toast } from './helpers';
 
 /** Through the first-run consent into "/main" with "开始处理" wired up. */
 async function openApp(app: AppDriver, page: Page): Promise<void> {

@@ -1,8 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { test, expect } from './fixtures';
-
-const RESULT = '/data/user/0/com.vellumo.app/cache/resultDir';
-const DOWNLOAD = '/storage/emulated/0/Download';
+import { DOWNLOAD, RESULT } from './helpers';
 
 test('a record inserted in the app survives a reload', async ({ app, page }) => {
   await app.open();

@@ -1,31 +1,14 @@
 import { readFile } from 'node:fs/promises';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
 import { makeXlsx } from '../server/result-files';
-import { test, expect, type AppDriver } from './fixtures';
+import { test, expect } from './fixtures';
+import { RESULT, openLoggedIn, swipeLeft, tab, toast } from './helpers';
 
 // The result pages opened on stored records, as the recognition hand-over and the lists open them.
 
-const RESULT = '/data/user/0/com.vellumo.app/cache/resultDir';
 const SET = `${RESULT}/扫描1`;
 const PICTURE = readFile(new URL('../src/assets/images/scan_content_detail/ic_text_empty.png', import.meta.url));
-
-const toast = (page: Page, text: string | RegExp) => page.locator('.adm-toast-main').filter({ hasText: text });
-const tab = (scope: Page | Locator, name: string) => scope.getByRole('tab', { name, exact: true });
-
-/** Through the first-run consent into "/main", logged in as a phone user. */
-async function openLoggedIn(app: AppDriver, page: Page): Promise<void> {
-  await app.adKnobs({ interstitialMs: 0 });
-  await app.open();
-  await page.getByTestId('privacy-consent-dialog').getByRole('button', { name: '同意并继续' }).click();
-  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
-  await expect.poll(() => page.evaluate(() => window.__vellumo!.prefs.get('token'))).not.toBe('');
-  await expect
-    .poll(() => page.evaluate(() => window.__vellumo!.ads.calls().filter((c) => c.method === 'show').length))
-    .toBe(2);
-  await expect(page.getByTestId('ad-native-interstitial')).toHaveCount(0);
-  await page.evaluate(() => window.__vellumo!.documents.logIn());
-}
 
 /** Pictures of one image set, written as the capture leaves them. */
 async function seedPictures(page: Page, count: number): Promise<string[]> {
@@ -51,21 +34,6 @@ async function seedRecord(page: Page, json: Record<string, unknown>): Promise<nu
 
 const openResult = (page: Page, route: string, id: number) =>
   page.evaluate(({ route, id }) => window.__vellumo!.results.open(route, id), { route, id });
-
-/** A finger swipe to the next page of the pager. */
-async function swipeLeft(page: Page, pager: Locator): Promise<void> {
-  // Not while the page is still sliding in.
-  await expect.poll(async () => (await pager.boundingBox())?.x).toBe(0);
-  const box = (await pager.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + box.width * 0.8);
-  for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width * (0.8 - i * 0.08));
-  await touch('touchEnd');
-  await cdp.detach();
-}
 
 test('the object result shows the description and shares the picture with it', async ({ app, page }) => {
   await openLoggedIn(app, page);

@@ -1,69 +1,28 @@
 // Whole roads from a photo of Chromium's fake camera, through "开始处理" and the stand-in server, to the
 // result pages and what they hand on: shares, downloads, the clipboard and the history list.
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
-import { chromiumArgs, chromiumPath } from './chromium';
-import { test, expect, type AppDriver } from './fixtures';
+import { test, expect } from './fixtures';
+import {
+  DOWNLOAD,
+  NAME,
+  fakeCameraPage,
+  openLoggedIn,
+  postStandIn,
+  records,
+  route,
+  routes,
+  swipeLeft,
+  tab,
+  toast,
+} from './helpers';
 
-const CAMERA_FILE = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'roads-page.y4m');
-const DOWNLOADS = '/storage/emulated/0/Download';
-const NAME = (label: string) => new RegExp(`^${label}\\d{14}$`);
+test.use(fakeCameraPage('roads-page.y4m', 3));
 
-/** A 640×480 4:2:0 clip: a white page on a grey desk with dark bars of text. */
-function pageY4m(): Buffer {
-  const [width, height] = [640, 480];
-  const luma = Buffer.alloc(width * height, 90);
-  const fill = (x0: number, y0: number, x1: number, y1: number, v: number) => {
-    for (let y = y0; y < y1; y++) luma.fill(v, y * width + x0, y * width + x1);
-  };
-  fill(120, 40, 520, 440, 235);
-  for (let line = 0; line < 9; line++) fill(160, 80 + line * 38, line % 3 === 2 ? 380 : 480, 94 + line * 38, 40);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, Buffer.alloc((width * height) / 2, 128)]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F15:1 Ip A1:1 C420jpeg\n`);
-  return Buffer.concat([header, frame, frame, frame]);
-}
-
-// Written before the browser starts; the rename keeps parallel workers from reading half a file.
-if (!existsSync(CAMERA_FILE)) {
-  mkdirSync(dirname(CAMERA_FILE), { recursive: true });
-  const part = `${CAMERA_FILE}.${process.pid}.part`;
-  writeFileSync(part, pageY4m());
-  renameSync(part, CAMERA_FILE);
-}
-
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...chromiumArgs(), `--use-file-for-fake-video-capture=${CAMERA_FILE}`],
-  },
-});
-
-const route = (page: Page) => page.evaluate(() => window.__vellumo!.currentRoute());
-const routes = (page: Page) => page.evaluate(() => window.__vellumo!.routes());
-const records = (page: Page) => page.evaluate(() => window.__vellumo!.records.all());
 const downloads = (page: Page) =>
-  page.evaluate(async (d) => (await window.__vellumo!.files.list(d)).map((f) => f.path), DOWNLOADS);
-const toast = (page: Page, text: string | RegExp) => page.locator('.adm-toast-main').filter({ hasText: text });
-const tab = (scope: Page | Locator, name: string) => scope.getByRole('tab', { name, exact: true });
+  page.evaluate(async (d) => (await window.__vellumo!.files.list(d)).map((f) => f.path), DOWNLOAD);
 const picture = (scope: Locator, path: string) => scope.locator(`img[data-picture="${path}"]`);
-
-/** Through the first-run consent into "/main" as a phone user, with no interstitial in the way. */
-async function openLoggedIn(app: AppDriver, page: Page): Promise<void> {
-  await app.adKnobs({ interstitialMs: 0 });
-  await app.open();
-  await page.getByTestId('privacy-consent-dialog').getByRole('button', { name: '同意并继续' }).click();
-  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
-  await expect.poll(() => page.evaluate(() => window.__vellumo!.prefs.get('token'))).not.toBe('');
-  await expect
-    .poll(() => page.evaluate(() => window.__vellumo!.ads.calls().filter((c) => c.method === 'show').length))
-    .toBe(2);
-  await expect(page.getByTestId('ad-native-interstitial')).toHaveCount(0);
-  await page.evaluate(() => window.__vellumo!.documents.logIn());
-}
 
 /** Photographs `shots` pages in the mode and stops on the scan-process page; the pages' files. */
 async function capture(page: Page, mode: string, shots = 1): Promise<string[]> {
@@ -140,11 +99,7 @@ test('Excel conversion: photo → polling → result page → "Excel" tab → a 
 }) => {
   await openLoggedIn(app, page);
   // The first poll (after 5 s) finds the task finished.
-  await fetch(new URL('/__standin/conversions', app.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ progressQueries: 0 }),
-  });
+  await postStandIn(app, '/__standin/conversions', { progressQueries: 0 });
   const [photo] = await capture(page, 'convertExcel');
   await startProcessing(page);
   await expect(page.getByTestId('process-busy')).toBeVisible();
@@ -165,12 +120,12 @@ test('Excel conversion: photo → polling → result page → "Excel" tab → a 
     page.waitForEvent('download'),
     result.getByRole('button', { name: '导出Excel' }).click(),
   ]);
-  await expect(toast(page, `导出成功：${DOWNLOADS}/${fileName}`)).toBeVisible();
+  await expect(toast(page, `导出成功：${DOWNLOAD}/${fileName}`)).toBeVisible();
   expect(download.suggestedFilename()).toBe(fileName);
   const zip = unzipSync(new Uint8Array(await readFile((await download.path())!)));
   expect(Object.keys(zip)).toContain('xl/workbook.xml');
   expect(strFromU8(zip['xl/sharedStrings.xml']!)).toContain('扫描仪');
-  const saved = `${DOWNLOADS}/${fileName}`;
+  const saved = `${DOWNLOAD}/${fileName}`;
   expect(await downloads(page)).toEqual([saved]);
   expect(await page.evaluate((p) => window.__vellumo!.scan.fileHead(p, 4), saved)).toEqual([0x50, 0x4b, 3, 4]);
 });
@@ -230,18 +185,3 @@ test('printed text, three photos: page 2 on picture 2, copy, edit, the edit back
   const body = strFromU8(unzipSync(new Uint8Array(await readFile((await download.path())!)))['word/document.xml']!);
   for (const t of ['第1次印刷体识别', edited, '第3次印刷体识别']) expect(body).toContain(t);
 });
-
-/** A finger swipe to the next page of the pager. */
-async function swipeLeft(page: Page, pager: Locator): Promise<void> {
-  // Not while the page is still sliding in.
-  await expect.poll(async () => (await pager.boundingBox())?.x).toBe(0);
-  const box = (await pager.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + box.width * 0.8);
-  for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width * (0.8 - i * 0.08));
-  await touch('touchEnd');
-  await cdp.detach();
-}

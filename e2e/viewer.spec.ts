@@ -15,9 +15,9 @@ import {
   makeTwoPagePdf,
   makeZipBomb,
 } from './fixtures/viewer/viewer-fixtures';
+import { DOWNLOAD } from './helpers';
 
 const DIR = '/data/user/0/com.vellumo.app/cache/resultDir/viewer';
-const DOWNLOAD = '/storage/emulated/0/Download';
 
 const toBase64 = (bytes: Uint8Array | string) =>
   Buffer.from(typeof bytes === 'string' ? new TextEncoder().encode(bytes) : bytes).toString('base64');
