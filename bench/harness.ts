@@ -35,22 +35,22 @@ export interface BenchPage {
   prepare?: (outDir: string) => Promise<void>;
 }
 
-async function buildPage(spec: BenchPage, outDir: string): Promise<void> {
+async function buildPage(benchPage: BenchPage, outDir: string): Promise<void> {
   await build({
     configFile: false,
-    root: join(here, spec.dir),
+    root: join(here, benchPage.dir),
     base: './',
     logLevel: 'warn',
-    plugins: spec.plugins,
+    plugins: benchPage.plugins,
     resolve: { alias: { '@': join(here, '..', 'src') } },
     define: { __APP_VERSION__: JSON.stringify('bench'), __TEST_HOOKS__: 'false' },
-    optimizeDeps: spec.optimizeDeps,
+    optimizeDeps: benchPage.optimizeDeps,
     worker: { format: 'es' },
     build: {
       outDir,
       emptyOutDir: true,
       target: 'es2022',
-      ...(spec.chunkSizeWarningLimit !== undefined && { chunkSizeWarningLimit: spec.chunkSizeWarningLimit }),
+      ...(benchPage.chunkSizeWarningLimit !== undefined && { chunkSizeWarningLimit: benchPage.chunkSizeWarningLimit }),
     },
   });
 }
@@ -72,20 +72,20 @@ function serve(root: string): Promise<Server> {
 }
 
 /** Builds, serves and opens the page, waits for its global, hands the page to `run`, then cleans up. */
-export async function withBenchPage<T>(spec: BenchPage, run: (page: Page) => Promise<T>): Promise<T> {
-  const outDir = await mkdtemp(join(tmpdir(), spec.tmpPrefix));
+export async function withBenchPage<T>(benchPage: BenchPage, run: (page: Page) => Promise<T>): Promise<T> {
+  const outDir = await mkdtemp(join(tmpdir(), benchPage.tmpPrefix));
   try {
-    await buildPage(spec, outDir);
-    await spec.prepare?.(outDir);
+    await buildPage(benchPage, outDir);
+    await benchPage.prepare?.(outDir);
     const server = await serve(outDir);
     try {
       const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
       try {
-        const page = await browser.newPage(spec.viewport ? { viewport: spec.viewport } : undefined);
+        const page = await browser.newPage(benchPage.viewport ? { viewport: benchPage.viewport } : undefined);
         page.on('pageerror', (e) => console.error('page error:', e.message));
         const { port } = server.address() as AddressInfo;
         await page.goto(`http://127.0.0.1:${port}/`);
-        await page.waitForFunction((name) => Boolean(window[name as keyof Window]), spec.ready);
+        await page.waitForFunction((name) => Boolean(window[name as keyof Window]), benchPage.ready);
         return await run(page);
       } finally {
         await browser.close();

@@ -22,14 +22,14 @@ function report(label: string, t: Timing): boolean {
 
 /** The records figures; false when a ratio is over the limit. */
 function runRecordsBench(): Promise<boolean> {
-  const spec: BenchPage = {
+  const benchPage: BenchPage = {
     dir: 'records-page',
     tmpPrefix: 'vellumo-bench-',
     ready: '__recordsBench',
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     chunkSizeWarningLimit: 4096,
   };
-  return withBenchPage(spec, async (page) => {
+  return withBenchPage(benchPage, async (page) => {
     const result: BenchResult = await page.evaluate(([rows, rounds]) => window.__recordsBench!.run(rows, rounds), [
       ROWS,
       ROUNDS,

@@ -106,7 +106,7 @@ export async function runViewerBench(): Promise<boolean> {
         `(20,000 × 10), .csv ${(csv.length / 1024 / 1024).toFixed(1)} MB`,
     );
   };
-  const spec: BenchPage = {
+  const benchPage: BenchPage = {
     dir: 'viewer-page',
     tmpPrefix: 'vellumo-viewer-bench-',
     ready: '__viewerBench',
@@ -115,7 +115,7 @@ export async function runViewerBench(): Promise<boolean> {
     viewport: { width: 412, height: 900 },
     prepare,
   };
-  return withBenchPage(spec, async (page) => {
+  return withBenchPage(benchPage, async (page) => {
     const figures: Figure[] = [
       ...(await page.evaluate(() => window.__viewerBench!.docx('./bench.docx'))),
       ...(await page.evaluate(() => window.__viewerBench!.sheet('./bench.xlsx', 'excel'))),
