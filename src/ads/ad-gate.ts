@@ -45,7 +45,7 @@ export async function runAdGate(
   );
 }
 
-/** The part of the main frame's controller that the tab interstitial uses: one flag per tab. */
+/** What the tab interstitial needs of the main frame's controller: one flag per tab. */
 export interface TabAdFlags {
   readonly tabAdShown: boolean[];
 }

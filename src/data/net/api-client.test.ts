@@ -247,7 +247,7 @@ describe('multipart endpoints', () => {
       files: [file('file')],
     },
     {
-      name: 'imagesToPdf keeps the parts in order',
+      name: 'imagesToPdf keeps the uploaded pictures in order',
       call: async (s: ApiService) =>
         s.client.imagesToPdf([
           await multipartFileFromPath(`${APP_CACHE_DIR}/tmpDir/b.png`),

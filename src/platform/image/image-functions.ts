@@ -14,7 +14,7 @@ export type ImageOutput = { readonly format: 'png' } | { readonly format: 'jpeg'
 export interface TransformOp {
   /** Clockwise quarter turns applied first. */
   readonly quarterTurns?: number;
-  /** The part of the turned picture to keep; the whole picture when absent. */
+  /** The region of the turned picture to keep; the whole picture when absent. */
   readonly crop?: FractionRect;
   readonly output: ImageOutput;
 }

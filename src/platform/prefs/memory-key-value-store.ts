@@ -1,6 +1,6 @@
 import type { KeyValueStore } from './key-value-store';
 
-/** In-memory store for unit tests; `initial` plays the part of values left by an earlier run. */
+/** In-memory store for unit tests; `initial` stands for values left by an earlier run. */
 export class MemoryKeyValueStore implements KeyValueStore {
   private readonly values: Map<string, string>;
 
