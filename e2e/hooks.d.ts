@@ -1,4 +1,4 @@
-import type { VellumoTestHooks } from '../src/app/test-hooks';
+import type { VellumoTestHooks } from '../src/shell/test-hooks';
 
 declare global {
   interface Window {

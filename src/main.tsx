@@ -1,3 +1,3 @@
-import { bootstrapApp } from '@/app/bootstrap';
+import { bootstrapApp } from '@/shell/bootstrap';
 
 void bootstrapApp();

@@ -1,7 +1,7 @@
 // The interstitial gate in front of pages and features, and the main frame's once-per-tab interstitial.
 import { runInAction } from 'mobx';
-import { appLogger, errorText } from '@/app/kit/logger';
-import { uuidV4 } from '@/app/kit/uuid';
+import { appLogger, errorText } from '@/base';
+import { uuidV4 } from '@/base';
 import { AdState } from './ad-events';
 import { AdHelper } from './ad-helper';
 import { AdManager } from './ad-manager';

@@ -9,7 +9,7 @@ import {
   type AdNativeView,
   type AdSlotIds,
 } from '@/platform/ad-native';
-import { errorText } from '@/app/kit/logger';
+import { errorText } from '@/base';
 import { AdSdkStatus } from './ad-sdk-status';
 import { debugLogger, setDebugLogging } from './debug-logger';
 import { AdState, interstitialState, splashViewState, type AdEventCallback } from './ad-events';

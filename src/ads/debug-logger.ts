@@ -1,6 +1,6 @@
 // The ad side's own logger. It writes only while the plugin's log switch is on; turning the switch
 // drops the logger so the next line creates it with the new level.
-import { AppLogger, type LogSink } from '@/app/kit/logger';
+import { AppLogger, type LogSink } from '@/base';
 
 let logSwitch = false;
 let logger: AppLogger | undefined;

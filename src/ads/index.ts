@@ -14,3 +14,4 @@ export { buildFeedAdSlot } from './feed-ad-slot';
 export type { FeedAdInsets } from './feed-ad-slot';
 export { debugLogger, isDebugLogging, setDebugLogging } from './debug-logger';
 export type { AdAppInfo, AdSlotIds } from '@/platform/ad-native';
+export { AdPageController } from './ad-page-controller';

@@ -3,8 +3,8 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { nav } from '@/platform/nav';
 import type { AllDocumentRecord } from '@/data/models';
 import { DocumentDbService } from '@/data/store/document-db-service';
-import { appLogger, errorText, formatDateTime, onAppEvent } from '@/app/kit/index';
-import { AdPageController } from '@/app/kit/controllers';
+import { appLogger, errorText, formatDateTime, onAppEvent } from '@/base';
+import { AdPageController } from '@/ads';
 import { HistoryDocumentsController, LatestLoad } from './history-documents-controller';
 
 const SEVEN_DAYS_MS = 7 * 24 * 60 * 60 * 1000;

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '@/platform/nav';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
 import { buildFeedAdSlot } from '@/ads';
-import { AppColors, requestCameraPermission, requestStoragePermission } from '@/app/kit/index';
+import { AppColors, requestCameraPermission, requestStoragePermission } from '@/ui';
 import { ScanCameraType } from '@/scan';
 import { DocumentCenterController, runWhenLoggedIn } from './document-center-controller';
 import { DocumentItemView } from './document-item-view';

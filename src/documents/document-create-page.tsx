@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/platform/nav';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
-import { AppColors, AssetIconView, buildCommonAppBar } from '@/app/kit/index';
+import { AppColors, AssetIconView, buildCommonAppBar } from '@/ui';
 import { DocumentCreateController } from './document-create-controller';
 
 /** Taps outside the field close the keyboard. */

@@ -4,9 +4,10 @@ import { action, makeObservable, observable, runInAction, type IObservableArray,
 import { nav } from '@/platform/nav';
 import { AllDocumentRecord } from '@/data/models';
 import { DocumentDbService } from '@/data/store/document-db-service';
-import { appLogger, errorText, showTipConfirmDialog, showToast } from '@/app/kit/index';
-import { AdPageController } from '@/app/kit/controllers';
-import { uuidV4 } from '@/app/kit/uuid';
+import { appLogger, errorText } from '@/base';
+import { showTipConfirmDialog, showToast } from '@/ui';
+import { AdPageController } from '@/ads';
+import { uuidV4 } from '@/base';
 
 /** The route argument of "/documentEdit": the list to choose from and the position selected first. */
 export interface DocumentEditArgument {

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/platform/nav';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
-import { AppColors, AssetIconView, buildCommonAppBar, showToast } from '@/app/kit/index';
+import { AppColors, AssetIconView, buildCommonAppBar, showToast } from '@/ui';
 import { DocumentEditController } from './document-edit-controller';
 import { SelectableDocumentItemView } from './document-item-view';
 

@@ -4,8 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { nav, useController } from '@/platform/nav';
 import { h, sp, useScreen, w } from '@/platform/screen';
 import { DocumentsDetail } from '@/data/models';
-import { AppColors, buildCommonAppBar } from '@/app/kit/index';
-import { AdPageController } from '@/app/kit/controllers';
+import { AppColors, buildCommonAppBar } from '@/ui';
+import { AdPageController } from '@/ads';
 
 export class DocumentGroupController extends AdPageController {
   detail: DocumentsDetail = DocumentsDetail.empty;

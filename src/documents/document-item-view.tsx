@@ -2,7 +2,8 @@
 import { useEffect, useState } from 'react';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
 import type { AllDocumentRecord } from '@/data/models';
-import { AppColors, AssetIconView, MoreType, showDocumentActionSheet } from '@/app/kit/index';
+import { AppColors, AssetIconView } from '@/ui';
+import { MoreType, showDocumentActionSheet } from './document-action-sheet';
 import { OperationType } from './operation-type';
 import { thumbnailCache, type Thumbnail } from './thumbnail-cache';
 

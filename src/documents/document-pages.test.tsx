@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '@/platform/nav';
-import { emitAppEvent } from '@/app/kit/events';
+import { emitAppEvent } from '@/base';
 import { DocumentCenterController } from './document-center-controller';
 import { DocumentCenterPage } from './document-center-page';
 import { documentRoutes } from './document-routes';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { format } from 'date-fns';
 import type { AllDocumentRecord } from '@/data/models';
 import type { DocumentDbService } from '@/data/store/document-db-service';
-import { emitAppEvent } from '@/app/kit/events';
+import { emitAppEvent } from '@/base';
 import { DocumentCenterController, recentWindow } from './document-center-controller';
 import { insertRecord, makeRecord, setUpDocs, tearDownDocs, type DocsEnv } from './documents-test-support';
 import { HistoryDocumentsController } from './history-documents-controller';

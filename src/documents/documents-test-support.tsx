@@ -13,7 +13,7 @@ import { AppFileManager } from '@/data/store/app-file-manager';
 import { DocumentDbService } from '@/data/store/document-db-service';
 import { PreferencesStore } from '@/data/store/preferences-store';
 import { setToaster } from '@/data/store/file-downloads';
-import { configureUiDefaults, showErrorToast, showSuccessToast, showToast } from '@/app/kit/index';
+import { configureUiDefaults, showErrorToast, showSuccessToast, showToast } from '@/ui';
 
 export const RESULT_DIR_PATH = `${APP_CACHE_DIR}/resultDir`;
 export { APP_DOCUMENTS_DIR, PUBLIC_DOWNLOAD_DIR };

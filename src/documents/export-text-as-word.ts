@@ -4,7 +4,8 @@ import { format } from 'date-fns';
 import { nav } from '@/platform/nav';
 import { ApiService } from '@/data/net';
 import { AppFileManager } from '@/data/store/app-file-manager';
-import { appLogger, errorText, hideLoadingOverlay, showLoadingOverlay, showToast } from '@/app/kit/index';
+import { appLogger, errorText } from '@/base';
+import { hideLoadingOverlay, showLoadingOverlay, showToast } from '@/ui';
 
 /** Every ending removes the "导出中" overlay; the download shows its own success or failure toast. */
 export async function exportTextAsWord(controller: { readonly text: string }): Promise<void> {

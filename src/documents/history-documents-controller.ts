@@ -3,9 +3,9 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { AllDocumentRecord } from '@/data/models';
 import { DocumentDbService } from '@/data/store/document-db-service';
-import { appLogger, errorText, onAppEvent } from '@/app/kit/index';
-import { BasePageController } from '@/app/kit/controllers';
-import { uuidV4 } from '@/app/kit/uuid';
+import { appLogger, errorText, onAppEvent } from '@/base';
+import { BasePageController } from '@/ui';
+import { uuidV4 } from '@/base';
 import type { RecordOwner } from './record-actions';
 
 /**

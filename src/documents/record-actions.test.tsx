@@ -5,7 +5,8 @@ import { nav } from '@/platform/nav';
 import { setFilePicker, type FilePicker } from '@/platform/picker/file-picker';
 import { ShareUnavailableError, setShareService, type ShareRequest } from '@/platform/share';
 import { AppFileType, type AllDocumentRecord } from '@/data/models';
-import { MoreType, appLogger } from '@/app/kit/index';
+import { MoreType } from './document-action-sheet';
+import { appLogger } from '@/base';
 import { ScanCameraType } from '@/scan';
 import { operationOfMoreType } from './document-item-view';
 import {

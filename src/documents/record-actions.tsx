@@ -9,16 +9,15 @@ import type { DocumentDbService } from '@/data/store/document-db-service';
 import { AppFileManager } from '@/data/store/app-file-manager';
 import {
   AppColors,
-  appLogger,
-  errorText,
   requestStoragePermission,
   showLoadingIndicator,
   showTextInputDialog,
   showToast,
   showTwoButtonDialog,
-} from '@/app/kit/index';
-import type { AdPageController } from '@/app/kit/controllers';
-import { uuidV4 } from '@/app/kit/uuid';
+} from '@/ui';
+import { appLogger, errorText } from '@/base';
+import type { AdPageController } from '@/ads';
+import { uuidV4 } from '@/base';
 import { ScanCameraType } from '@/scan';
 import { OperationType } from './operation-type';
 import { ToolType, toolTypeOfRecord } from './tool-type';

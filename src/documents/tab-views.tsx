@@ -1,7 +1,7 @@
 // Pieces the two document tabs share: the decorated header, section titles, record cards and empty states.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { h, r, sp, w } from '@/platform/screen';
-import { AppColors, assetImagePath, assetUrl } from '@/app/kit/index';
+import { AppColors, assetImagePath, assetUrl } from '@/ui';
 
 /** An asset picture that leaves its place empty (or shows `fallback`) when it cannot be loaded. */
 export function OptionalPicture({

@@ -9,7 +9,7 @@ import {
   type AlbumPickResult,
   type PickedPicture,
 } from '@/platform/picker/album-picker';
-import { configureUiDefaults } from '@/app/kit/ui-defaults';
+import { configureUiDefaults } from '@/ui/ui-defaults';
 import { importPictureFiles, onImportPictures } from './album-import';
 import { JigsawType, ScanCameraType } from './scan-modes';
 import {

@@ -3,8 +3,8 @@
 import { getFileSystem } from '@/platform/fs';
 import { nav } from '@/platform/nav';
 import { getAlbumPicker, type PickedPicture } from '@/platform/picker/album-picker';
-import { appLogger, errorText } from '@/app/kit/logger';
-import { showToast } from '@/app/kit/toast';
+import { appLogger, errorText } from '@/base';
+import { showToast } from '@/ui/toast';
 import { AppFileManager } from '@/data/store/app-file-manager';
 import { importLimits, pickerLimits } from './capture-limits';
 import type { ScanCaptureController } from './scan-capture-controller';

@@ -11,8 +11,8 @@ import {
   type FlashMode,
 } from '@/platform/camera';
 import { nav } from '@/platform/nav';
-import { isLoadingOverlayShown } from '@/app/kit/loading-overlay';
-import { configureUiDefaults } from '@/app/kit/ui-defaults';
+import { isLoadingOverlayShown } from '@/ui/loading-overlay';
+import { configureUiDefaults } from '@/ui/ui-defaults';
 import { CAPTURE_FAILED_TEXT, CHOOSE_RECOGNIZE_TYPE_TEXT, CameraPreviewModel } from './camera-preview-model';
 import { cameraSharedState } from './camera-shared-state';
 import { CameraFlashlightType, JigsawType, ScanCameraType } from './scan-modes';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import type { CameraController } from '@/platform/camera';
 import { getAppPlatform } from '@/platform/app';
 import { h, sp, useScreen, w } from '@/platform/screen';
-import { appLogger } from '@/app/kit/logger';
+import { appLogger } from '@/base';
 import { CaptureBottomBar, CaptureTopBar, JigsawProgressLabel, ShotCountSelector } from './capture-bars';
 import { MODE_STRIP_GAP, MODE_STRIP_ITEM_WIDTH, modeStripIndex, modeStripModes } from './capture-limits';
 import { CameraPreviewModel } from './camera-preview-model';

@@ -1,6 +1,6 @@
 // Values of the camera views that outlive a page and are shared with the certificate camera.
 import type { CameraController, CameraDescription, FlashMode } from '@/platform/camera';
-import { appLogger, errorText } from '@/app/kit/logger';
+import { appLogger, errorText } from '@/base';
 import type { CameraFlashlightType } from './scan-modes';
 
 export interface LogicalSize {

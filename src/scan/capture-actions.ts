@@ -1,9 +1,9 @@
 // What the capture bars' controls do to the session.
 import type { CameraController } from '@/platform/camera';
 import { nav } from '@/platform/nav';
-import { appLogger } from '@/app/kit/logger';
-import { showTwoButtonDialog } from '@/app/kit/dialogs';
-import { showToast } from '@/app/kit/toast';
+import { appLogger } from '@/base';
+import { showTwoButtonDialog } from '@/ui/dialogs';
+import { showToast } from '@/ui/toast';
 import { jigsawNextRefusal } from './capture-limits';
 import { applyFlashMode } from './camera-shared-state';
 import type { ScanCaptureController } from './scan-capture-controller';

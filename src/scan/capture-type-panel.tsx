@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
-import { AssetIconView } from '@/app/kit/common-views';
+import { AssetIconView } from '@/ui/common-views';
 import { certificateKindHeading, certificateKindIcon, certificateKinds, scanModeDescription } from './capture-types';
 import type { ScanCaptureController } from './scan-capture-controller';
 import { ScanCameraType } from './scan-modes';

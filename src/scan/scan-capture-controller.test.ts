@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appLogger } from '@/app/kit/logger';
+import { appLogger } from '@/base';
 import { ScanCameraType } from './scan-modes';
 import { scanTitleWithTime } from './scan-capture-controller';
 import {

@@ -1,6 +1,6 @@
 // Where "开始处理" hands the cropped pages over: recognition, conversion and record saving belong to
 // documents and recognition, which installs them with `setScanHandOver`.
-import { showToast } from '@/app/kit/toast';
+import { showToast } from '@/ui/toast';
 import type { ScanCameraType } from './scan-modes';
 import type { ScanProcessController } from './scan-process-controller';
 

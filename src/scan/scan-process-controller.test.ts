@@ -4,7 +4,7 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FULL_RECT, setImageProcessor, type ImageProcessor, type TransformOp } from '@/platform/image';
 import { nav } from '@/platform/nav';
-import { configureUiDefaults } from '@/app/kit/ui-defaults';
+import { configureUiDefaults } from '@/ui/ui-defaults';
 import type { ScanCaptureController } from './scan-capture-controller';
 import { setScanHandOver, type ScanHandOver } from './scan-hand-over';
 import { ScanCameraType } from './scan-modes';

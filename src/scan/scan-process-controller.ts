@@ -3,11 +3,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { CropController, CropNotLoadedError } from '@/platform/image';
 import { nav } from '@/platform/nav';
-import { appLogger, errorText } from '@/app/kit/logger';
-import { AdPageController } from '@/app/kit/controllers';
-import { showTwoButtonDialog } from '@/app/kit/dialogs';
-import { showToast } from '@/app/kit/toast';
-import { uuidV4 } from '@/app/kit/uuid';
+import { appLogger, errorText } from '@/base';
+import { AdPageController } from '@/ads';
+import { showTwoButtonDialog } from '@/ui/dialogs';
+import { showToast } from '@/ui/toast';
+import { uuidV4 } from '@/base';
 import { CancelToken } from '@/data/net';
 import { DocumentDbService } from '@/data/store/document-db-service';
 import { DISCARD_PAGES_QUESTION } from './capture-actions';

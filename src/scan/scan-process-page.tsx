@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { CropView } from '@/platform/image';
 import { nav, usePopInterceptor } from '@/platform/nav';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
-import { AssetIconView, IconLabelButton, LoadingCard } from '@/app/kit/common-views';
+import { AssetIconView, IconLabelButton, LoadingCard } from '@/ui/common-views';
 import { PageView } from './page-view';
 import { ScanCaptureController } from './scan-capture-controller';
 import { CROP_RATIO_LABELS, ScanProcessController, type CropToolLabel } from './scan-process-controller';

@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screen } from '@/platform/screen';
-import { assetUrl } from '@/app/kit/index';
+import { assetUrl } from '@/ui';
 import { appIconImage, appNameText } from './app-identity';
 
 afterEach(cleanup);

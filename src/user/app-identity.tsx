@@ -2,7 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { r, sp, w } from '@/platform/screen';
 import { settings } from '@/config/settings';
-import { buildAssetImage } from '@/app/kit/index';
+import { buildAssetImage } from '@/ui';
 
 /** The app icon, size × size, clipped to a rounded square (defaults 48 and 8 units). */
 export function appIconImage(size: number = w(48), radius: number = r(8)): ReactNode {

@@ -8,8 +8,9 @@ import { WebWechatSdk, resetWechatKnobs, wechatKnobs, type WechatResponse } from
 import { ApiResponseResult, UserInfo } from '@/data/models';
 import { initEnvironment, serverSettings } from '@/data/net';
 import { PreferencesStore } from '@/data/store/preferences-store';
-import { appLogger, configureUiDefaults, onAppEvent } from '@/app/kit/index';
-import { BasePageController } from '@/app/kit/controllers';
+import { appLogger, onAppEvent } from '@/base';
+import { configureUiDefaults } from '@/ui';
+import { BasePageController } from '@/ui';
 import { LOGIN_PHONE_TAG, LOGIN_TAG, LoginController, type LoginApi } from './login-controller';
 import { LoginPage } from './login-page';
 import { PhoneLoginPage } from './phone-login-page';

@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { nav, useController } from '@/platform/nav';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
-import { AppColors, assetUrl, buildAssetImage, buildCommonAppBar } from '@/app/kit/index';
+import { AppColors, assetUrl, buildAssetImage, buildCommonAppBar } from '@/ui';
 import { appIconImage, appNameText } from './app-identity';
 import { LOGIN_TAG, LoginController } from './login-controller';
 import { LoginAgreementRow } from './login-views';

@@ -2,7 +2,7 @@
 import { h, r, sp, useScreen, w } from '@/platform/screen';
 import { nav } from '@/platform/nav';
 import { serverSettings } from '@/data/net';
-import { AppColors, buildAssetImage, buildLinkSpan, showAppDialog, useDialogClose } from '@/app/kit/index';
+import { AppColors, buildAssetImage, buildLinkSpan, showAppDialog, useDialogClose } from '@/ui';
 
 const GREY = '#999999';
 

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { useController } from '@/platform/nav';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
-import { AppColors, BackButton, assetUrl, buildCommonAppBar } from '@/app/kit/index';
+import { AppColors, BackButton, assetUrl, buildCommonAppBar } from '@/ui';
 import { LOGIN_PHONE_TAG, LoginController } from './login-controller';
 import { LoginAgreementRow } from './login-views';
 

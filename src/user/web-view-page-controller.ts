@@ -3,9 +3,9 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { nav } from '@/platform/nav';
 import { WebViewController, classifyWebUrl, openInSystemBrowser, type WebAllowList } from '@/platform/webview';
 import { settings } from '@/config/settings';
-import { appLogger } from '@/app/kit/index';
-import { AdPageController } from '@/app/kit/controllers';
-import { uuidV4 } from '@/app/kit/uuid';
+import { appLogger } from '@/base';
+import { AdPageController } from '@/ads';
+import { uuidV4 } from '@/base';
 
 const noop = () => {};
 

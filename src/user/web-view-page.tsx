@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { BackButton } from '@/app/kit/index';
+import { BackButton } from '@/ui';
 import { PlatformWebView } from '@/platform/webview';
 import { sp, useScreen, w } from '@/platform/screen';
 import type { WebViewPageController } from './web-view-page-controller';

@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import type { AxiosInstance } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLogger } from '@/app/kit/logger';
+import { appLogger } from '@/base';
 import { settings } from '@/config/settings';
 import { PreferencesStore, PrefKeys } from '@/data/store/preferences-store';
 import { setDevice } from '@/platform/device';

@@ -1,7 +1,7 @@
 // Writes every request, answer and failure of the app-server client to the app logger. Values that
 // identify or authorise the user are masked.
 import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { appLogger } from '@/app/kit/logger';
+import { appLogger } from '@/base';
 import { describe } from '@/data/models';
 import { fullUrlOf, isFormData, isJsonObject, type Interceptor } from './interceptor';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { APP_CACHE_DIR, MemoryFileSystem, setFileSystem } from '@/platform/fs';
 import { setSqliteDriver } from '@/platform/sqlite';
 import { MemorySqliteDriver } from '@/platform/sqlite/memory-sqlite-driver';
-import { appLogger } from '@/app/kit/logger';
+import { appLogger } from '@/base';
 import { AppFileType, type AllDocumentRecord } from '@/data/models';
 import { AppFileManager } from './app-file-manager';
 import { DocumentDbService } from './document-db-service';

@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { getFileSystem } from '@/platform/fs';
 import { nav, type Controller } from '@/platform/nav';
-import { appLogger, errorText } from '@/app/kit/logger';
+import { appLogger, errorText } from '@/base';
 import { AllDocumentRecord, type AppScanData } from '@/data/models';
 import { DocumentDbService } from './document-db-service';
 import {

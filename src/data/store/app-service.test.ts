@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appLogger, type LogLevel } from '@/app/kit/logger';
+import { appLogger, type LogLevel } from '@/base';
 import { AppConfiguration } from '@/data/models';
 import { initEnvironment, NetworkManager, resetEnvironmentForTests, resetRequestParamsForTests } from '@/data/net';
 import { setDevice } from '@/platform/device';

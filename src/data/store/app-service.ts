@@ -1,5 +1,5 @@
 // The app-wide service that loads the server's configuration dictionary and keeps the last good copy.
-import { appLogger, errorText } from '@/app/kit/logger';
+import { appLogger, errorText } from '@/base';
 import { AppConfiguration } from '@/data/models';
 import { ApiClient, ApiService, NetworkManager } from '@/data/net';
 import { nav } from '@/platform/nav';

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { APP_CACHE_DIR, APP_DATABASE_DIR, FsError, MemoryFileSystem, setFileSystem } from '@/platform/fs';
 import { openDatabase, setSqliteDriver } from '@/platform/sqlite';
 import { MemorySqliteDriver } from '@/platform/sqlite/memory-sqlite-driver';
-import { onAppEvent } from '@/app/kit/events';
-import { appLogger } from '@/app/kit/logger';
+import { onAppEvent } from '@/base';
+import { appLogger } from '@/base';
 import { AllDocumentRecord } from '@/data/models';
 import { DocumentDbService, RECORD_TABLE } from './document-db-service';
 

@@ -2,8 +2,8 @@
 // document tabs reload.
 import { APP_DATABASE_DIR, getFileSystem } from '@/platform/fs';
 import { openDatabase, type SqlDatabase, type SqlValue } from '@/platform/sqlite';
-import { appLogger, errorText } from '@/app/kit/logger';
-import { emitAppEvent } from '@/app/kit/events';
+import { appLogger, errorText } from '@/base';
+import { emitAppEvent } from '@/base';
 import { AllDocumentRecord } from '@/data/models';
 
 export const DATABASE_FILE = 'database.db';

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APP_CACHE_DIR, APP_DOCUMENTS_DIR, MemoryFileSystem, PUBLIC_DOWNLOAD_DIR, setFileSystem } from '@/platform/fs';
-import { appLogger } from '@/app/kit/logger';
+import { appLogger } from '@/base';
 import { AppFileManager } from './app-file-manager';
 import { downloadsDirectory, setToaster } from './file-downloads';
 

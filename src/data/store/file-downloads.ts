@@ -2,7 +2,7 @@
 // documents folder. Each operation reports its own failures and gives undefined.
 import { Capacitor } from '@capacitor/core';
 import { APP_DOCUMENTS_DIR, PUBLIC_DOWNLOAD_DIR, getFileSystem } from '@/platform/fs';
-import { appLogger, errorText } from '@/app/kit/logger';
+import { appLogger, errorText } from '@/base';
 import { RESULT_DIR, checkFile, numberedName } from './file-layout';
 import {
   baseName,

@@ -1,7 +1,7 @@
 // Where the file manager keeps things under the cache folder, and how it finds free names there.
 import { format } from 'date-fns';
 import { APP_CACHE_DIR, getFileSystem } from '@/platform/fs';
-import { appLogger } from '@/app/kit/logger';
+import { appLogger } from '@/base';
 import { AppFileType, AppScanData } from '@/data/models';
 import {
   baseName,

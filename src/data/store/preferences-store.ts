@@ -1,5 +1,5 @@
 import { getKeyValueStore, type KeyValueStore } from '@/platform/prefs';
-import { appLogger, errorText } from '@/app/kit/logger';
+import { appLogger, errorText } from '@/base';
 
 export const PrefKeys = {
   token: 'token',

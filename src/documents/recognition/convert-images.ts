@@ -1,7 +1,7 @@
 // Picture-to-Word/Excel: the first picture is uploaded as a conversion task, polled every 5 s until
 // the server reports it finished, then downloaded into "resultDir" and saved as a record.
 import { settings } from '@/config/settings';
-import { appLogger, errorText } from '@/app/kit/logger';
+import { appLogger, errorText } from '@/base';
 import { AllDocumentRecord, type PdfConvertResult, type PdfUploadResult } from '@/data/models';
 import { CancelToken } from '@/data/net';
 import { ScanCameraType } from '@/scan';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLogger, type LogLevel } from '@/app/kit/logger';
+import { appLogger, type LogLevel } from '@/base';
 import { PollingTask } from './polling-task';
 
 /** Lets awaited answers settle between timer steps. */

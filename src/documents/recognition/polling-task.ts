@@ -1,5 +1,5 @@
 // Asks a question on a fixed period and hands each answer to a callback until its owner stops it.
-import { appLogger, errorText } from '@/app/kit/logger';
+import { appLogger, errorText } from '@/base';
 
 /** The period every owner polls at. */
 export const POLL_INTERVAL_MS = 5000;

@@ -1,7 +1,7 @@
 // What the recognition roads use of the outside world, replaceable as a whole in tests.
 import { nav } from '@/platform/nav';
-import { formatDateTime } from '@/app/kit/format-date-time';
-import { showErrorToast, showToast } from '@/app/kit/toast';
+import { formatDateTime } from '@/base';
+import { showErrorToast, showToast } from '@/ui/toast';
 import { ApiService, type ApiClient } from '@/data/net';
 import { downloadConvertedDocument } from '@/data/store/file-downloads';
 import type { ScanCaptureController, ScanProcessController } from '@/scan';

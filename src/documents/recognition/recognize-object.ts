@@ -1,6 +1,6 @@
 // Object recognition: the first captured picture goes to the app server; its description becomes a
 // "拍照识物" record shown above the main frame.
-import { appLogger, errorText } from '@/app/kit/logger';
+import { appLogger, errorText } from '@/base';
 import { AllDocumentRecord } from '@/data/models';
 import { ToolType } from '../tool-type';
 import {

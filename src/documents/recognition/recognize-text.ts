@@ -1,6 +1,6 @@
 // Text recognition: every page goes to the printed-text or the handwriting endpoint, strictly one
 // after another; one "文字识别" record keeps a text per picture.
-import { appLogger, errorText } from '@/app/kit/logger';
+import { appLogger, errorText } from '@/base';
 import { AllDocumentRecord, UploadTextData } from '@/data/models';
 import { RecognizedPageText, type TextRecognizeRequester } from '@/scan';
 import { ToolType } from '../tool-type';

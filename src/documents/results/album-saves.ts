@@ -1,7 +1,7 @@
 // Saving a record's pictures to the system gallery, one after another.
 import { getGallery } from '@/platform/gallery';
 import type { AllDocumentRecord } from '@/data/models';
-import { requestStoragePermission, showErrorToast, showSuccessToast, showToast } from '@/app/kit/index';
+import { requestStoragePermission, showErrorToast, showSuccessToast, showToast } from '@/ui';
 
 export const ALBUM_PURPOSE = '当前功能需要申请存储权限，用于保存图片到相册';
 export const EXPORT_PURPOSE = '当前功能需要申请存储权限，用于导出文件';

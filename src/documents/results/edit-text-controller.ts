@@ -1,8 +1,8 @@
 // Controller of the text edit page: one page's text of the text result, written back into its record.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { nav } from '@/platform/nav';
-import { showToast } from '@/app/kit/index';
-import { AdPageController } from '@/app/kit/controllers';
+import { showToast } from '@/ui';
+import { AdPageController } from '@/ads';
 import { TextResultController } from './text-result-controller';
 
 /** The route argument of "/editTxt". */

@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/platform/nav';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
-import { AppColors, CommonAppBar } from '@/app/kit/index';
+import { AppColors, CommonAppBar } from '@/ui';
 import { EditTextController } from './edit-text-controller';
 
 export const EditTextPage = observer(function EditTextPage() {

@@ -2,9 +2,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { nav } from '@/platform/nav';
 import { AllDocumentRecord } from '@/data/models';
-import { appLogger, errorText } from '@/app/kit/index';
-import { AdPageController } from '@/app/kit/controllers';
-import { uuidV4 } from '@/app/kit/uuid';
+import { appLogger, errorText } from '@/base';
+import { AdPageController } from '@/ads';
+import { uuidV4 } from '@/base';
 import { HistoryDocumentsController } from '../history-documents-controller';
 import { exportRecordFile } from '../record-actions';
 import { ToolType, toolTypeOfRecord } from '../tool-type';

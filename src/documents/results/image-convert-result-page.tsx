@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { useController } from '@/platform/nav';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
-import { AppColors, CommonAppBar } from '@/app/kit/index';
+import { AppColors, CommonAppBar } from '@/ui';
 import { FilePreviewView, ViewerFile } from '@/documents/viewer';
 import { DOCUMENT_TAB, ImageConvertResultController, PICTURE_TAB } from './image-convert-result-controller';
 import { StoredPicture } from './result-views';

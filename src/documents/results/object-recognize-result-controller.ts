@@ -5,16 +5,9 @@ import { getGallery } from '@/platform/gallery';
 import { ShareUnavailableError, getShareService } from '@/platform/share';
 import { AllDocumentRecord } from '@/data/models';
 import { DocumentDbService } from '@/data/store/document-db-service';
-import {
-  appLogger,
-  errorText,
-  requestStoragePermission,
-  showErrorToast,
-  showMessageConfirmDialog,
-  showSuccessToast,
-  showToast,
-} from '@/app/kit/index';
-import { BasePageController } from '@/app/kit/controllers';
+import { appLogger, errorText } from '@/base';
+import { requestStoragePermission, showErrorToast, showMessageConfirmDialog, showSuccessToast, showToast } from '@/ui';
+import { BasePageController } from '@/ui';
 import { onShareError } from '../record-actions';
 import { ToolType, toolTypeOfRecord } from '../tool-type';
 import { ALBUM_PURPOSE } from './album-saves';

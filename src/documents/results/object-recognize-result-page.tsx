@@ -2,7 +2,8 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/platform/nav';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
-import { AppColors, CommonAppBar, MoreType, buildAssetImage, showDocumentActionSheet } from '@/app/kit/index';
+import { AppColors, CommonAppBar, buildAssetImage } from '@/ui';
+import { MoreType, showDocumentActionSheet } from '../document-action-sheet';
 import { ObjectRecognizeResultController } from './object-recognize-result-controller';
 import { IconButton, StoredPicture } from './result-views';
 

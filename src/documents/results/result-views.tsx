@@ -2,7 +2,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { getFileSystem } from '@/platform/fs';
 import { w } from '@/platform/screen';
-import { appLogger, errorText } from '@/app/kit/index';
+import { appLogger, errorText } from '@/base';
 
 /** A blob URL of the stored file, revoked when the path changes or the view goes; none while loading or for a missing file. */
 export function useFileUrl(path: string | undefined): string | undefined {

@@ -7,20 +7,18 @@ import { AllDocumentRecord } from '@/data/models';
 import { ApiService } from '@/data/net';
 import { DocumentDbService } from '@/data/store/document-db-service';
 import { AppFileManager } from '@/data/store/app-file-manager';
+import { MoreType, showDocumentActionSheet } from '../document-action-sheet';
+import { appLogger, errorText } from '@/base';
 import {
-  MoreType,
-  appLogger,
-  errorText,
   hideLoadingOverlay,
   isMainRoute,
   requestStoragePermission,
-  showDocumentActionSheet,
   showLoadingOverlay,
   showMessageConfirmDialog,
   showToast,
   showTwoButtonDialog,
-} from '@/app/kit/index';
-import { AdPageController } from '@/app/kit/controllers';
+} from '@/ui';
+import { AdPageController } from '@/ads';
 import { PagerController, ScanCameraType, ScanCaptureController } from '@/scan';
 import { showRenameDialog } from '../record-actions';
 import { ALBUM_PURPOSE, NO_PICTURES_TEXT, savePicturesToAlbum } from './album-saves';

@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController, usePopInterceptor } from '@/platform/nav';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
-import { AppColors, CommonAppBar, buildAssetImage } from '@/app/kit/index';
+import { AppColors, CommonAppBar, buildAssetImage } from '@/ui';
 import { PageView } from '@/scan';
 import { TEXT_TOOLS, TextResultController, type TextTool } from './text-result-controller';
 import { BackArrowIcon, IconButton, StoredPicture } from './result-views';

@@ -6,7 +6,8 @@ import { nav } from '@/platform/nav';
 import type { AllDocumentRecord } from '@/data/models';
 import { ApiResponseResult, DownLoadData } from '@/data/models';
 import { AppFileManager } from '@/data/store/app-file-manager';
-import { MoreType, isLoadingOverlayShown } from '@/app/kit/index';
+import { MoreType } from '../document-action-sheet';
+import { isLoadingOverlayShown } from '@/ui';
 import { ScanCaptureController } from '@/scan';
 import {
   RESULT_DIR_PATH,

@@ -2,8 +2,8 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { nav } from '@/platform/nav';
 import { AllDocumentRecord } from '@/data/models';
-import { AdPageController } from '@/app/kit/controllers';
-import { uuidV4 } from '@/app/kit/uuid';
+import { AdPageController } from '@/ads';
+import { uuidV4 } from '@/base';
 import { HistoryDocumentsController } from '../history-documents-controller';
 
 const nothing = () => undefined;

@@ -1,7 +1,7 @@
 // PDF pages one below the other, opened at page 1 with a margin of 32 around the pages; only pages on
 // screen are rendered.
 import { useEffect, useRef, useState } from 'react';
-import { appLogger, errorText } from '@/app/kit/logger';
+import { appLogger, errorText } from '@/base';
 import { badFileMessage } from './bad-file';
 import type { PDFDocumentProxy, RenderTask } from './pdf-engine';
 import { readFileBytes, type ViewerFile } from './viewer-file';

@@ -1,5 +1,5 @@
 // Whole-file text reads of the text and Markdown views.
-import { appLogger, errorText } from '@/app/kit/logger';
+import { appLogger, errorText } from '@/base';
 import { decodeUtf8 } from './bad-file';
 import { readFileBytes, type ViewerFile } from './viewer-file';
 

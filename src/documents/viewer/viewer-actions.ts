@@ -1,7 +1,7 @@
 // The viewer page's share and export of the record's file.
 import { getShareService } from '@/platform/share';
 import type { AllDocumentRecord } from '@/data/models';
-import { appLogger, errorText } from '@/app/kit/logger';
+import { appLogger, errorText } from '@/base';
 
 /** The system share sheet with the record's file and the text "分享"; a failing sheet is ignored. */
 export async function shareViewedFile(controller: { record: AllDocumentRecord | undefined }): Promise<void> {

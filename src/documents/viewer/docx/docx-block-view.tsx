@@ -1,6 +1,6 @@
 // Draws the renderer's display blocks. Lengths are logical pixels.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { argb } from '@/app/kit/app-colors';
+import { argb } from '@/ui/app-colors';
 import { ViewerNotice } from '../viewer-parts';
 import type { Border, BorderSide, DocxBlock, DocxInline, DocxPicture, TextStyle } from './docx-model';
 

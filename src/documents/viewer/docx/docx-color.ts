@@ -1,5 +1,5 @@
 // Colours of DOCX attributes as 0xAARRGGBB numbers.
-import { appLogger } from '@/app/kit/logger';
+import { appLogger } from '@/base';
 
 export type Argb = number;
 

@@ -1,7 +1,7 @@
 // Opens a .docx file for the Word view. Never fails: a bad file becomes one error block with the
 // page's message.
 import { defineWorkerTask, runInWorker } from '@/platform/worker';
-import { appLogger, errorText } from '@/app/kit/logger';
+import { appLogger, errorText } from '@/base';
 import { readFileBytes, type ViewerFile } from '../viewer-file';
 import { DOCUMENT_ERROR_TEXT, documentErrorBlock, renderDocxPackage, type DocxWorkerFunctions } from './docx-package';
 import type { DocxBlock } from './docx-model';

@@ -1,5 +1,5 @@
 // A .docx package handed to the renderer part by part. No platform imports: it runs in a worker.
-import { appLogger, errorText } from '@/app/kit/logger';
+import { appLogger, errorText } from '@/base';
 import { BadFileError, badFileKindOf, badFileMessages, decodeUtf8 } from '../bad-file';
 import { assertNoDoctype, openPackage } from '../zip-reader';
 import type { DocxBlock } from './docx-model';

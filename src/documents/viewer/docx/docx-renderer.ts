@@ -2,7 +2,7 @@
 // paragraph properties, lists, tabs, pictures and a few style properties, with fixed defaults for the
 // rest. It lays out no pages. Names are matched with their prefixes ("w:", "a:", "r:"), except the
 // children of w:body and w:sdtContent, which are matched by local name.
-import { appLogger, errorText } from '@/app/kit/logger';
+import { appLogger, errorText } from '@/base';
 import { BadFileError } from '../bad-file';
 import { BLACK, TRANSPARENT, parseDocxColor, type Argb } from './docx-color';
 import {

@@ -1,6 +1,6 @@
 // Reads a spreadsheet or CSV file and parses it on a background worker, one worker per load.
 import { defineWorkerTask, runInWorker } from '@/platform/worker';
-import { appLogger, errorText } from '@/app/kit/logger';
+import { appLogger, errorText } from '@/base';
 import { FileType, fileTypeOf } from '../file-type';
 import { readFileBytes, type ViewerFile } from '../viewer-file';
 import { SheetRows } from './packed-rows';

@@ -3,7 +3,7 @@ import { nav } from '@/platform/nav';
 import { screen } from '@/platform/screen';
 import { getKeyValueStore } from '@/platform/prefs';
 import { PreferencesStore } from '@/data/store/preferences-store';
-import { requestCameraPermission, showTipConfirmDialog } from '@/app/kit';
+import { requestCameraPermission, showTipConfirmDialog } from '@/ui';
 import { openDatabase, type SqlDatabase, type SqlValue } from '@/platform/sqlite';
 import { getFileSystem } from '@/platform/fs';
 import { getAppPlatform } from '@/platform/app';
@@ -139,7 +139,7 @@ export const testHooks = {
           import('@/data/store/user-cache'),
           import('@/data/models'),
           import('@/user'),
-          import('@/app/kit/events'),
+          import('@/base'),
         ]);
       let token = getToken();
       let account = readCachedUserInfo();

@@ -3,7 +3,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { nav, NavigatorHost } from '@/platform/nav';
 import { screen } from '@/platform/screen';
-import { KitLayer } from '@/app/kit';
+import { KitLayer } from '@/ui';
 import { settings } from '@/config/settings';
 import { computeTabletLayout, designSizeFor, isTabletLayout, readTabletLayout } from './tablet-layout';
 

@@ -3,8 +3,8 @@
 import { ApiService } from '@/data/net';
 import { getToken } from '@/data/store/preferences-store';
 import { saveToken, saveUserInfo } from '@/user';
-import { appLogger, errorText } from '@/app/kit/logger';
-import { showToast } from '@/app/kit/toast';
+import { appLogger, errorText } from '@/base';
+import { showToast } from '@/ui/toast';
 import { isPrivacyAgreed } from './privacy-consent';
 
 let failureShown = false;

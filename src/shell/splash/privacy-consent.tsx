@@ -7,9 +7,9 @@ import { settings } from '@/config/settings';
 import { serverSettings } from '@/data/net';
 import { PreferencesStore, PrefKeys, getBusinessId } from '@/data/store/preferences-store';
 import { AdHelper } from '@/ads';
-import { assetImagePath, assetUrl } from '@/app/kit/assets';
-import { buildLinkSpan, buildRichText } from '@/app/kit/common-views';
-import { showAppDialog, useDialogClose } from '@/app/kit/dialog-scope';
+import { assetImagePath, assetUrl } from '@/ui/assets';
+import { buildLinkSpan, buildRichText } from '@/ui/common-views';
+import { showAppDialog, useDialogClose } from '@/ui/dialog-scope';
 
 /** Both actions wait this long after the tap, so the button's press shows before the dialog goes. */
 const ACTION_DELAY_MS = 100;

@@ -1,4 +1,4 @@
-import { buildCommonAppBar } from '@/app/kit';
+import { buildCommonAppBar } from '@/ui';
 
 /** Stands for a page whose feature is not in the app yet: an app bar with the route's name. */
 export function PlaceholderPage({ route }: { route: string }) {

@@ -2,7 +2,7 @@
 // user centre plugs its drawer in with `setAccountDrawer`; until then a plain panel lists the entries.
 import type { ReactNode } from 'react';
 import { h, sp, useScreen, w } from '@/platform/screen';
-import { showAppDialog, useDialogClose } from '@/app/kit/dialog-scope';
+import { showAppDialog, useDialogClose } from '@/ui/dialog-scope';
 
 const ENTRY_NAMES = ['关于我们', '账户管理', '意见反馈', '联系客服', '历史文档', '账户设置'] as const;
 

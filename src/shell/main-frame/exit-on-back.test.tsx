@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dismissTextToast, TextToastLayer } from '@/app/kit/text-toast';
+import { dismissTextToast, TextToastLayer } from '@/ui/text-toast';
 import { confirmExitOnBack, setBackPressClockForTests } from './exit-on-back';
 
 let now = 0;

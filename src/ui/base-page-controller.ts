@@ -2,7 +2,7 @@ import { getAtom, makeObservable, observable, observableRef, runInAction, type I
 import type { Controller } from '@/platform/nav';
 import type { UserInfo } from '@/data/models';
 import { readCachedUserInfo } from '@/data/store/user-cache';
-import { onAppEvent } from '@/app/kit/events';
+import { onAppEvent } from '@/base';
 
 /** Login types of a real account: WeChat, phone, Alipay and one more kind. Tourists (1) are not logged in. */
 const LOGGED_IN_TYPES: ReadonlySet<number> = new Set([2, 3, 4, 6]);

@@ -3,7 +3,7 @@ import { act, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PreferencesStore } from '@/data/store/preferences-store';
-import { configureUiDefaults } from '@/app/kit/ui-defaults';
+import { configureUiDefaults } from '@/ui/ui-defaults';
 import { ensureTouristToken, registerTouristIfNeeded } from './tourist-account';
 import { freshStartupWorld, resetStartupWorld, TOURIST, type AnswerFn } from './startup-test-support';
 

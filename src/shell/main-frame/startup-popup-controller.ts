@@ -1,7 +1,7 @@
 // The popups the main frame shows one after another once it is on screen: interstitials and, while the
 // user has not agreed yet, the privacy consent.
-import { uuidV4 } from '@/app/kit/uuid';
-import { AdPageController } from '@/app/kit/controllers';
+import { uuidV4 } from '@/base';
+import { AdPageController } from '@/ads';
 import { ensurePrivacyConsent, isPrivacyAgreed } from '../splash/privacy-consent';
 
 export class TaskType {

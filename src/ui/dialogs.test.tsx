@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav, NavigatorHost } from '@/platform/nav';
-import { MoreType, showDocumentActionSheet } from './document-action-sheet';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { nav } from '@/platform/nav';
 import {
   showMessageConfirmDialog,
   showNameInputDialog,
@@ -13,48 +11,10 @@ import {
   showTitledPromptDialog,
   showTwoButtonDialog,
 } from './dialogs';
-import { appLogger } from './logger';
-import { configureUiDefaults } from './ui-defaults';
+import { appLogger } from '@/base';
+import { openEntries, show, tap, tapOutside, top, setUpDialogHarness } from './dialog-test-support';
 
-/** Dialogs and sheets still on the navigator's stack. */
-const openEntries = () => nav.getSnapshot().layers.filter((l) => !l.leaving && l.item.kind !== 'route');
-
-/** The top dialog or sheet that is still open (closed ones stay a moment for their exit transition). */
-function top(): HTMLElement {
-  const live = [...document.querySelectorAll<HTMLElement>('[data-nav-overlay]')].filter(
-    (e) => !e.hasAttribute('inert'),
-  );
-  const el = live.at(-1);
-  if (!el) throw new Error('no open dialog');
-  return el;
-}
-
-const tapOutside = () => fireEvent.click(top().querySelector('[data-nav-mask]')!);
-const tap = (name: string) => fireEvent.click(within(top()).getByRole('button', { name }));
-
-/** Shows an entry and gives its result promise. */
-function show<T>(open: () => T): T {
-  let out!: T;
-  act(() => {
-    out = open();
-  });
-  return out;
-}
-
-beforeAll(() => {
-  configureUiDefaults();
-  nav.setRoutes([{ name: '/home', page: () => <p>home</p> }]);
-});
-
-beforeEach(() => {
-  act(() => void nav.replaceAll('/home'));
-  render(<NavigatorHost navigator={nav} />);
-});
-
-afterEach(() => {
-  cleanup();
-  act(() => Toast.clear());
-});
+setUpDialogHarness();
 
 describe('buttons close the dialog first, then run the callback', () => {
   const cases: [string, (cb: (...a: unknown[]) => void) => void, string, unknown[]][] = [
@@ -79,12 +39,6 @@ describe('buttons close the dialog first, then run the callback', () => {
       '取消',
       [false],
     ],
-    [
-      'DocumentActionSheet entry',
-      (cb) => showDocumentActionSheet((t) => cb(t), [MoreType.share, MoreType.delete]),
-      '删除',
-      [MoreType.delete],
-    ],
   ];
   it.each(cases)('%s', (_name, open, button, args) => {
     const seen: { args: unknown[]; openAtCall: number }[] = [];
@@ -104,7 +58,6 @@ describe('outside taps', () => {
       true,
     ],
     ['PermissionSettingsDialog', () => showPermissionSettingsDialog({ message: 'm', onChoice: () => undefined }), true],
-    ['DocumentActionSheet', () => showDocumentActionSheet(() => undefined, [MoreType.share]), true],
     ['NameInputDialog', () => showNameInputDialog({ title: '重命名' }), true],
     ['TwoButtonDialog', () => showTwoButtonDialog({ message: 'm' }), false],
     ['MessageConfirmDialog', () => showMessageConfirmDialog(() => undefined, 'm'), false],
@@ -163,19 +116,6 @@ describe('results', () => {
     act(() => tap('关闭'));
     await expect(closed).resolves.toBeUndefined();
     expect(onConfirm).not.toHaveBeenCalled();
-  });
-
-  it('DocumentActionSheet lists the entries in the given order, with no title row for ""', () => {
-    show(() =>
-      showDocumentActionSheet(() => undefined, [MoreType.reName, MoreType.delete, MoreType.share, MoreType.import]),
-    );
-    const labels = within(top())
-      .getAllByRole('button')
-      .map((b) => b.textContent);
-    expect(labels).toEqual(['重命名', '删除', '分享', '导出', '取消']);
-    expect(within(top()).queryByTestId('sheet-title')).toBeNull();
-    act(() => tap('取消'));
-    expect(openEntries()).toHaveLength(0);
   });
 });
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { nav } from '@/platform/nav';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
 import { appIconImage, appNameText } from '@/user/app-identity';
-import { assetImagePath, assetUrl } from '@/app/kit/assets';
+import { assetImagePath, assetUrl } from '@/ui/assets';
 import { SplashController } from './splash-controller';
 
 /** Registrar of "/splash". */

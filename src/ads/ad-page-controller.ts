@@ -1,6 +1,6 @@
 import { runAdGate, type AdGateCallback } from '@/ads';
-import { uuidV4 } from '@/app/kit/uuid';
-import { BasePageController } from './base-page-controller';
+import { uuidV4 } from '@/base';
+import { BasePageController } from '@/ui/base-page-controller';
 
 /** Base of the page controllers with ads: an identity for the page's ad slots and the interstitial gate. */
 export class AdPageController extends BasePageController {

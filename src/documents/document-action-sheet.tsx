@@ -1,8 +1,6 @@
 // The "more" sheet of a record: one entry per action, then "取消".
 import { h, r, sp, useScreen, w } from '@/platform/screen';
-import { AppColors } from './app-colors';
-import { AssetIconView } from './common-views';
-import { showAppDialog, useDialogClose } from './dialog-scope';
+import { AppColors, AssetIconView, showAppDialog, useDialogClose } from '@/ui';
 
 /** An action of the "more" sheet. Compare by identity: `type === MoreType.share`. */
 export class MoreType {

@@ -1,5 +1,5 @@
 // Back on the main frame closes the app only when pressed twice within one second.
-import { showTextToast } from '@/app/kit/text-toast';
+import { showTextToast } from '@/ui/text-toast';
 
 /** The longest gap between the two presses, in microseconds; one more is too late. */
 export const EXIT_WINDOW_MICROS = 1_000_000;

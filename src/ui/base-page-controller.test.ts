@@ -3,8 +3,8 @@ import { autorun } from 'mobx';
 import { MemoryKeyValueStore } from '@/platform/prefs';
 import { Locator } from '@/platform/nav';
 import { PreferencesStore } from '@/data/store/preferences-store';
-import { emitAppEvent } from '@/app/kit/events';
-import { AdPageController, BasePageController } from './index';
+import { emitAppEvent } from '@/base';
+import { BasePageController } from './base-page-controller';
 
 const open: BasePageController[] = [];
 
@@ -47,7 +47,7 @@ describe('BasePageController login state', () => {
 
   it('"login" sets isLogin from the event, whatever the stored type, and reloads the account', async () => {
     await withStored({ user_info: user(1, 'before') });
-    const c = create(new AdPageController());
+    const c = create(new BasePageController());
     await PreferencesStore.putString('user_info', user(1, 'after'));
     emitAppEvent('login', true);
     expect(c.isLogin).toBe(true);
@@ -79,7 +79,7 @@ describe('BasePageController login state', () => {
 });
 
 describe('page controllers on the locator', () => {
-  class Recording extends AdPageController {
+  class Recording extends BasePageController {
     static heard: string[] = [];
     constructor(readonly name: string) {
       super();
@@ -105,11 +105,5 @@ describe('page controllers on the locator', () => {
     expect(newer.isLogin).toBe(true);
     locator.delete(Recording, 'a');
     expect(older.isLogin).toBe(false);
-  });
-
-  it('each controller gets its own v4 instanceId', () => {
-    const [a, b] = [new AdPageController(), new AdPageController()];
-    expect(a.instanceId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(a.instanceId).not.toBe(b.instanceId);
   });
 });

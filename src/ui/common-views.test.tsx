@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { nav } from '@/platform/nav';
 import { assetImagePath, assetUrl } from './assets';
 import { NetworkOrAssetImage, buildCommonAppBar, isMainRoute } from './common-views';
-import { formatDateTime } from './format-date-time';
+import { formatDateTime } from '@/base';
 
 afterEach(cleanup);
 

@@ -1,8 +1,4 @@
-// The app shell's shared kit.
-export { appLogger, errorText } from './logger';
-export type { LogLevel, LogSink } from './logger';
-export { onAppEvent, emitAppEvent } from './events';
-export type { AppEventName, AppEventCallback } from './events';
+// The shared kit of every page.
 
 export { AppColors, argb, linearGradient } from './app-colors';
 export {
@@ -77,7 +73,6 @@ export type {
   LinkSpanOptions,
   NetworkOrAssetImageProps,
 } from './common-views';
-export { formatDateTime } from './format-date-time';
 export { hideLoadingOverlay, isLoadingOverlayShown, showLoadingOverlay } from './loading-overlay';
 export { dismissTextToast, showTextToast } from './text-toast';
 export { KitLayer } from './kit-layer';
@@ -128,8 +123,6 @@ export type {
   TitledPromptDialogProps,
   TwoButtonDialogProps,
 } from './dialogs';
-export { DocumentActionSheet, MoreType, showDocumentActionSheet } from './document-action-sheet';
-export type { DocumentActionSheetProps } from './document-action-sheet';
 export { PermissionPurposeBanner, requestCameraPermission, requestStoragePermission } from './permission-requests';
 export type { PermissionPurposeBannerProps } from './permission-requests';
-// Page-controller base classes (controllers/) are exported below.
+export { BasePageController } from './base-page-controller';

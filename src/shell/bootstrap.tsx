@@ -16,7 +16,7 @@ import {
   showLoadingIndicator,
   showSuccessToast,
   showToast,
-} from '@/app/kit';
+} from '@/ui';
 import { AdManager } from '@/ads';
 import { appRoutes } from './app-routes';
 import { RootApp } from './root-app';

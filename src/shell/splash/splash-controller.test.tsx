@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, NavigatorHost } from '@/platform/nav';
 import { PreferencesStore } from '@/data/store/preferences-store';
-import { configureUiDefaults } from '@/app/kit/ui-defaults';
+import { configureUiDefaults } from '@/ui/ui-defaults';
 import { SplashController, SPLASH_AD_WATCHDOG_MS } from './splash-controller';
 import { adCalls, freshStartupWorld, resetStartupWorld, TOURIST, type StartupWorld } from './startup-test-support';
 

@@ -5,7 +5,7 @@ import { h, r, sp, useScreen, w } from '@/platform/screen';
 import { AppColors } from './app-colors';
 import { AssetIconView, GradientButton } from './common-views';
 import { showAppDialog, useDialogClose } from './dialog-scope';
-import { appLogger, errorText } from './logger';
+import { appLogger, errorText } from '@/base';
 import { showToast } from './toast';
 
 // ---------- shared look ----------

@@ -5,7 +5,7 @@ import { getPermissions, type AppPermission, type PermissionStatus } from '@/pla
 import { h, r, sp, useScreen, w } from '@/platform/screen';
 import { showAppDialog } from './dialog-scope';
 import { showPermissionSettingsDialog } from './dialogs';
-import { appLogger, errorText } from './logger';
+import { appLogger, errorText } from '@/base';
 import { showToast } from './toast';
 
 type Feature = () => unknown;

@@ -1,2 +1,0 @@
-export { BasePageController } from './base-page-controller';
-export { AdPageController } from './ad-page-controller';
