@@ -6,7 +6,7 @@
 //   data/      -> platform, config, base
 //   ui/        -> the above
 //   ads/       -> the above and ui
-//   scan/, documents/, toolbox/, user/ -> the above; another feature only through its index.ts
+//   scan/, documents/, toolbox/, user/ -> the above; another feature only through its index.ts or routes.ts
 //   shell/     -> everything; nothing imports it but src/main.tsx
 
 const features = ['scan', 'documents', 'toolbox', 'user'];
@@ -44,10 +44,13 @@ module.exports = {
     },
     {
       name: 'feature-through-index',
-      comment: 'another feature is used only through its index.ts',
+      comment: 'another feature is used only through its index.ts, or its routes.ts for the route declarations alone',
       severity: 'error',
       from: { path: `^src/(${features.join('|')})/` },
-      to: { path: `^src/(${features.join('|')})/`, pathNot: ['^src/$1/', `^src/(${features.join('|')})/index\\.ts$`] },
+      to: {
+        path: `^src/(${features.join('|')})/`,
+        pathNot: ['^src/$1/', `^src/(${features.join('|')})/(index|routes)\\.ts$`],
+      },
     },
     {
       name: 'shell-on-top',

@@ -1,6 +1,6 @@
 // The capture road with Chromium's fake camera fed from a file: a white page with dark text bars.
-import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
+import { encodePng } from '../scripts/png';
 import { test, expect } from './fixtures';
 import { RESULT, fakeCameraPage, route, toast } from './helpers';
 
@@ -10,45 +10,18 @@ const TMP = '/data/user/0/com.vellumo.app/cache/tmpDir';
 
 test.use(fakeCameraPage('document-page.y4m', 5));
 
-/** A small RGB PNG of one colour with a dark band, as an album picture. */
+/** A small PNG of one colour with a dark band, as an album picture. */
 function albumPng(rgb: [number, number, number]): Buffer {
   const width = 60;
   const height = 40;
-  const raw = Buffer.alloc(height * (width * 3 + 1));
+  const rgba = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const band = y > 15 && y < 22;
-      raw.set(band ? [30, 30, 30] : rgb, y * (width * 3 + 1) + 1 + x * 3);
+      rgba.set([...(band ? [30, 30, 30] : rgb), 255], (y * width + x) * 4);
     }
   }
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const v of b) c = crcTable[(c ^ v) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), body.length + 4);
-    return out;
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return Buffer.from(encodePng(width, height, rgba));
 }
 
 const session = (page: Page) => page.evaluate(() => window.__vellumo!.scan.session());

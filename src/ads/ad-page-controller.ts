@@ -1,4 +1,4 @@
-import { runAdGate, type AdGateCallback } from '@/ads';
+import { runAdGate, type AdGateCallback } from './ad-gate';
 import { uuidV4 } from '@/base';
 import { BasePageController } from '@/ui/base-page-controller';
 

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AppEventBus } from './events';
+import { AppEventBus, type AppEvents } from './events';
+
+/** A bus over any names, for the rules that do not depend on the app's own events. */
+type AnyEvents = AppEvents & Record<string, unknown>;
 
 describe('AppEventBus', () => {
   it('calls the last registered first and ignores names without listeners', () => {
-    const bus = new AppEventBus();
+    const bus = new AppEventBus<AnyEvents>();
     const calls: string[] = [];
     for (const n of ['A', 'B', 'C']) bus.on('refreshAllRecord', () => calls.push(n));
     bus.emit('login', true);
@@ -12,7 +15,7 @@ describe('AppEventBus', () => {
   });
 
   it('a callback added during an emission runs first at the next one only', () => {
-    const bus = new AppEventBus();
+    const bus = new AppEventBus<AnyEvents>();
     const calls: string[] = [];
     bus.on('e', () => calls.push('old'));
     let added = false;
@@ -29,7 +32,7 @@ describe('AppEventBus', () => {
   });
 
   it('holds a callback twice when registered twice, and the remover drops one', () => {
-    const bus = new AppEventBus();
+    const bus = new AppEventBus<AnyEvents>();
     let n = 0;
     const cb = () => n++;
     bus.on('e', cb);
@@ -41,7 +44,7 @@ describe('AppEventBus', () => {
   });
 
   it('a throwing callback ends the emission and reaches the emitter', () => {
-    const bus = new AppEventBus();
+    const bus = new AppEventBus<AnyEvents>();
     const calls: string[] = [];
     bus.on('e', () => calls.push('first'));
     bus.on('e', () => {

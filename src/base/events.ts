@@ -1,13 +1,23 @@
-// Named app events with one argument. Listeners run last-registered first.
+// Named app events with one argument each. Listeners run last-registered first.
 
-export type AppEventName = 'login' | 'refreshAllRecord' | (string & {});
-export type AppEventCallback = (arg: unknown) => void;
+/** Every app event and the type of its argument. */
+export interface AppEvents {
+  /** A sign-in (true) or sign-out (false). */
+  login: boolean;
+  /** A history row was inserted, changed or deleted. */
+  refreshAllRecord: true;
+}
 
-export class AppEventBus {
-  private readonly listeners = new Map<string, AppEventCallback[]>();
+export type AppEventName = keyof AppEvents;
+export type AppEventCallback<K extends AppEventName = AppEventName> = (arg: AppEvents[K]) => void;
+
+type Listener = (arg: never) => void;
+
+export class AppEventBus<M extends object = AppEvents> {
+  private readonly listeners = new Map<keyof M, Listener[]>();
 
   /** Registers a callback; the same callback registered twice is held twice. Returns its remover. */
-  on(name: AppEventName, callback: AppEventCallback): () => void {
+  on<K extends keyof M>(name: K, callback: (arg: M[K]) => void): () => void {
     let list = this.listeners.get(name);
     if (!list) {
       list = [];
@@ -23,8 +33,8 @@ export class AppEventBus {
   }
 
   /** Calls the callbacks registered before this emission, newest first. A throwing callback ends the emission. */
-  emit(name: AppEventName, arg: unknown): void {
-    const list = this.listeners.get(name);
+  emit<K extends keyof M>(name: K, arg: M[K]): void {
+    const list = this.listeners.get(name) as ((arg: M[K]) => void)[] | undefined;
     if (!list) return;
     const snapshot = list.slice();
     for (let i = snapshot.length - 1; i >= 0; i--) {
@@ -42,10 +52,10 @@ export function appEventBus(): AppEventBus {
   return bus;
 }
 
-export function onAppEvent(name: AppEventName, callback: AppEventCallback): () => void {
+export function onAppEvent<K extends AppEventName>(name: K, callback: AppEventCallback<K>): () => void {
   return appEventBus().on(name, callback);
 }
 
-export function emitAppEvent(name: AppEventName, arg: unknown): void {
+export function emitAppEvent<K extends AppEventName>(name: K, arg: AppEvents[K]): void {
   appEventBus().emit(name, arg);
 }

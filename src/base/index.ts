@@ -1,6 +1,6 @@
 export { AppLogger, appLogger, errorText } from './logger';
 export type { LogLevel, LogSink } from './logger';
 export { AppEventBus, appEventBus, onAppEvent, emitAppEvent } from './events';
-export type { AppEventName, AppEventCallback } from './events';
+export type { AppEventName, AppEventCallback, AppEvents } from './events';
 export { uuidV4 } from './uuid';
 export { formatDateTime } from './format-date-time';

@@ -1,11 +1,13 @@
 // Controller of the home tab: the records of the last seven days, reloaded whenever a record changes.
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 import { nav } from '@/platform/nav';
 import type { AllDocumentRecord } from '@/data/models';
 import { DocumentDbService } from '@/data/store/document-db-service';
-import { appLogger, errorText, formatDateTime, onAppEvent } from '@/base';
+import { formatDateTime } from '@/base';
 import { AdPageController } from '@/ads';
-import { HistoryDocumentsController, LatestLoad } from './history-documents-controller';
+import { userRoutes } from '@/user';
+import { HistoryDocumentsController } from './history-documents-controller';
+import { RecordListLoader } from './record-list-loader';
 
 const SEVEN_DAYS_MS = 7 * 24 * 60 * 60 * 1000;
 
@@ -19,8 +21,16 @@ export class DocumentCenterController extends AdPageController {
   readonly db: DocumentDbService;
   /** Every action on a listed record runs on it. */
   readonly history: HistoryDocumentsController;
-  private readonly loads = new LatestLoad();
-  private removeRefresh: (() => void) | undefined;
+  private readonly loader = new RecordListLoader(
+    'loadRecentDocuments',
+    () => {
+      const { from, to } = recentWindow(this.clock());
+      return this.db.recordsBetween(from, to);
+    },
+    (list) => {
+      this.recentRecords = list;
+    },
+  );
 
   constructor(
     history: HistoryDocumentsController = nav.locator.find(HistoryDocumentsController),
@@ -35,30 +45,17 @@ export class DocumentCenterController extends AdPageController {
 
   override onInit(): void {
     super.onInit();
-    this.reload();
-    this.removeRefresh = onAppEvent('refreshAllRecord', () => this.reload());
+    this.loader.start();
   }
 
   override onClose(): void {
     super.onClose();
-    this.removeRefresh?.();
-    this.removeRefresh = undefined;
+    this.loader.stop();
   }
 
   /** The records dated within the last seven days, newest first; the window is taken at each load. */
   loadRecentDocuments(): Promise<void> {
-    const { from, to } = recentWindow(this.clock());
-    return this.loads.run(
-      () => this.db.recordsBetween(from, to),
-      (list) =>
-        runInAction(() => {
-          this.recentRecords = list;
-        }),
-    );
-  }
-
-  private reload(): void {
-    this.loadRecentDocuments().catch((e: unknown) => appLogger.error(`loadRecentDocuments failed: ${errorText(e)}`));
+    return this.loader.load();
   }
 }
 
@@ -68,5 +65,5 @@ export function runWhenLoggedIn(controller: { readonly isLogin: boolean }, actio
     void action();
     return;
   }
-  void nav.open('/login');
+  void nav.open(userRoutes.login);
 }

@@ -12,6 +12,8 @@ import { PdfConvertType } from './pdf-convert-type';
 import { dispatchDocumentOperation, importDocuments } from './record-actions';
 import { Chevron, EmptyState, RecordCard, SectionTitle, TabHeader } from './tab-views';
 import { ToolType, cameraPermissionReason } from './tool-type';
+import { documentRoutes } from './routes';
+import { scanRoutes } from '@/scan';
 
 interface Entry {
   title: string;
@@ -92,7 +94,7 @@ const MY_DOCUMENTS: readonly Entry[] = [
     description: '创建空白文档',
     icon: icons.create('#1E6FFF'),
     tint: '#E8F0FF',
-    action: () => nav.open('/documentCreate'),
+    action: () => nav.open(documentRoutes.documentCreate),
   },
   {
     title: '导入文档',
@@ -107,7 +109,7 @@ const MY_DOCUMENTS: readonly Entry[] = [
     icon: icons.scan('#FF8A3D'),
     tint: '#FFF0E5',
     // No mode: the camera starts in its default one.
-    action: () => requestCameraPermission(() => nav.open('/takePhoto'), SCAN_PURPOSE),
+    action: () => requestCameraPermission(() => nav.open(scanRoutes.takePhoto), SCAN_PURPOSE),
   },
 ];
 
@@ -117,14 +119,14 @@ const CONVERSIONS: readonly Entry[] = [
     description: '格式保留，精准转换',
     icon: icons.toWord('#1E6FFF'),
     tint: '#E8F0FF',
-    action: () => nav.open('/pdfConvertPage', PdfConvertType.pdfToWord),
+    action: () => nav.open(documentRoutes.pdfConvertPage, PdfConvertType.pdfToWord),
   },
   {
     title: 'PDF 转 Excel',
     description: '表格内容精准提取',
     icon: icons.toExcel('#22B07D'),
     tint: '#E3F7EF',
-    action: () => nav.open('/pdfConvertPage', PdfConvertType.pdfToExcel),
+    action: () => nav.open(documentRoutes.pdfConvertPage, PdfConvertType.pdfToExcel),
   },
   {
     title: 'Word 识别',
@@ -133,7 +135,7 @@ const CONVERSIONS: readonly Entry[] = [
     tint: '#F0EAFF',
     action: () =>
       requestCameraPermission(
-        () => nav.open('/takePhoto', ScanCameraType.convertWord),
+        () => nav.open(scanRoutes.takePhoto, ScanCameraType.convertWord),
         cameraPermissionReason(ToolType.imageToWord),
       ),
   },
@@ -144,7 +146,7 @@ const CONVERSIONS: readonly Entry[] = [
     tint: '#FFF0E5',
     action: () =>
       requestCameraPermission(
-        () => nav.open('/takePhoto', ScanCameraType.convertExcel),
+        () => nav.open(scanRoutes.takePhoto, ScanCameraType.convertExcel),
         cameraPermissionReason(ToolType.imageToExcel),
       ),
   },

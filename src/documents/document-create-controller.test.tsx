@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav } from '@/platform/nav';
+import { nav, route } from '@/platform/nav';
 import { WebPermissions, setPermissions, type AppPermission } from '@/platform/permissions';
 import type { AllDocumentRecord } from '@/data/models';
 import { DocumentCreateController } from './document-create-controller';
@@ -46,8 +46,8 @@ afterEach(async () => {
 /** The controller of a page opened with `argument`, started as the locator would. */
 function openPage(argument?: unknown): DocumentCreateController {
   act(() => {
-    void nav.replaceAll('/home');
-    void nav.open('/documentCreate', argument);
+    void nav.replaceAll(route<unknown>('/home'));
+    void nav.open(route<unknown>('/documentCreate'), argument);
   });
   const c = new DocumentCreateController(env.db);
   c.onInit();

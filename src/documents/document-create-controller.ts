@@ -14,6 +14,7 @@ import { uuidV4 } from '@/base';
 import { exportTextAsWord } from './export-text-as-word';
 import { confirmDeleteDocumentRecord, type RecordOwner } from './record-actions';
 import { ToolType } from './tool-type';
+import { documentRoutes } from './routes';
 
 /** Delay between a saved record and its toast. */
 const SAVED_TOAST_DELAY_MS = 400;
@@ -37,7 +38,7 @@ export class DocumentCreateController extends AdPageController implements Record
 
   override onInit(): void {
     super.onInit();
-    const argument = nav.argument;
+    const argument = nav.argumentOf(documentRoutes.documentCreate);
     runInAction(() => {
       this.editedRecord = argument instanceof AllDocumentRecord ? argument : undefined;
     });

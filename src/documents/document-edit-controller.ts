@@ -8,12 +8,9 @@ import { appLogger, errorText } from '@/base';
 import { showTipConfirmDialog, showToast } from '@/ui';
 import { AdPageController } from '@/ads';
 import { uuidV4 } from '@/base';
+import { documentRoutes, type DocumentEditArgument } from './routes';
 
-/** The route argument of "/documentEdit": the list to choose from and the position selected first. */
-export interface DocumentEditArgument {
-  readonly records: readonly AllDocumentRecord[];
-  readonly index: number;
-}
+export type { DocumentEditArgument } from './routes';
 
 export function isDocumentEditArgument(value: unknown): value is DocumentEditArgument {
   if (typeof value !== 'object' || value === null) return false;
@@ -47,7 +44,7 @@ export class DocumentEditController extends AdPageController {
 
   override onInit(): void {
     super.onInit();
-    this.takeArgument(nav.argument);
+    this.takeArgument(nav.argumentOf(documentRoutes.documentEdit));
   }
 
   override onReady(): void {

@@ -6,6 +6,7 @@ import { h, sp, useScreen, w } from '@/platform/screen';
 import { DocumentsDetail } from '@/data/models';
 import { AppColors, buildCommonAppBar } from '@/ui';
 import { AdPageController } from '@/ads';
+import { documentRoutes } from './routes';
 
 export class DocumentGroupController extends AdPageController {
   detail: DocumentsDetail = DocumentsDetail.empty;
@@ -17,7 +18,7 @@ export class DocumentGroupController extends AdPageController {
 
   override onInit(): void {
     super.onInit();
-    const argument = nav.argument;
+    const argument = nav.argumentOf(documentRoutes.documentsPage);
     if (argument instanceof DocumentsDetail) {
       runInAction(() => {
         this.detail = argument;

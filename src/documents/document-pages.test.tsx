@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nav } from '@/platform/nav';
+import { nav, route } from '@/platform/nav';
 import { emitAppEvent } from '@/base';
 import { DocumentCenterController } from './document-center-controller';
 import { DocumentCenterPage } from './document-center-page';
-import { documentRoutes } from './document-routes';
+import { documentPages } from './document-pages';
 import {
   APP_DOCUMENTS_DIR,
   clearToasts,
@@ -32,7 +32,7 @@ beforeEach(async () => {
   mountNavigator([
     { name: '/history', page: () => <HistoryDocumentsPage controller={history} /> },
     { name: '/center', page: () => <DocumentCenterPage controller={home} onViewAll={() => viewAll++} /> },
-    { name: '/documentEdit', ...documentRoutes['/documentEdit'] },
+    ...documentPages.filter((p) => p.name === '/documentEdit'),
   ]);
 });
 
@@ -44,11 +44,11 @@ afterEach(async () => {
   await tearDownDocs(env);
 });
 
-function show(route: string): HTMLElement {
+function show(name: string): HTMLElement {
   history.onInit();
   home.onInit();
-  act(() => void nav.replaceAll(route));
-  return pageOf(route);
+  act(() => void nav.replaceAll(route<unknown>(name)));
+  return pageOf(name);
 }
 
 /** The live page of a route (pages of earlier tests may still be leaving). */
@@ -147,7 +147,7 @@ describe('home tab', () => {
     const page = show('/center');
     fireEvent.click(within(page).getByText('新建文档'));
     expect(nav.currentRoute).toBe('/login');
-    act(() => void nav.replaceAll('/center'));
+    act(() => void nav.replaceAll(route<unknown>('/center')));
     act(() => emitAppEvent('login', true));
     fireEvent.click(within(pageOf('/center')).getByText('新建文档'));
     expect(nav.currentRoute).toBe('/documentCreate');

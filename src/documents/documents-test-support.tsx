@@ -4,7 +4,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import { Toast } from 'antd-mobile';
 import { APP_CACHE_DIR, APP_DOCUMENTS_DIR, MemoryFileSystem, PUBLIC_DOWNLOAD_DIR, setFileSystem } from '@/platform/fs';
-import { nav, NavigatorHost, type RouteEntry } from '@/platform/nav';
+import { nav, NavigatorHost, type RouteEntry, route } from '@/platform/nav';
 import { MemoryKeyValueStore } from '@/platform/prefs';
 import { setSqliteDriver } from '@/platform/sqlite';
 import { MemorySqliteDriver } from '@/platform/sqlite/memory-sqlite-driver';
@@ -100,7 +100,7 @@ export function mountNavigator(extra: RouteEntry[] = []): void {
     '/documentConvertProgressPage',
   ].filter((n) => !names.has(n));
   nav.setRoutes([...routes, ...opened.map(placeholder)]);
-  act(() => void nav.replaceAll('/home'));
+  act(() => void nav.replaceAll(route<unknown>('/home')));
   render(<NavigatorHost navigator={nav} />);
 }
 
@@ -109,7 +109,7 @@ export function mountNavigator(extra: RouteEntry[] = []): void {
  * page of this test is mounted again, without its controller, by the next test's view.
  */
 export async function unmountNavigator(): Promise<void> {
-  act(() => void nav.replaceAll('/home'));
+  act(() => void nav.replaceAll(route<unknown>('/home')));
   await act(() => new Promise((resolve) => setTimeout(resolve, nav.transitionMs + 50)));
   cleanup();
 }

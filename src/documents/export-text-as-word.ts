@@ -1,4 +1,4 @@
-// "导出Word" of the text page: the app server turns the text into a Word file, which is downloaded
+// "导出Word" of the text pages: the app server turns the text into a Word file, which is downloaded
 // into the public download folder.
 import { format } from 'date-fns';
 import { nav } from '@/platform/nav';
@@ -7,14 +7,18 @@ import { AppFileManager } from '@/data/store/app-file-manager';
 import { appLogger, errorText } from '@/base';
 import { hideLoadingOverlay, showLoadingOverlay, showToast } from '@/ui';
 
-/** Every ending removes the "导出中" overlay; the download shows its own success or failure toast. */
-export async function exportTextAsWord(controller: { readonly text: string }): Promise<void> {
-  const text = controller.text;
+/**
+ * `text` as a Word file named `name` in the download folder. Every ending removes the "导出中" overlay;
+ * the download shows its own success or failure toast.
+ */
+export async function exportWordFile(
+  text: string,
+  name: string,
+  api: () => Pick<ApiService, 'textToWord'> = () => new ApiService(),
+): Promise<void> {
   showLoadingOverlay('导出中');
-  // Fixed when the request starts.
-  const name = `新建文档${format(new Date(), 'yyyyMMddHHmmss')}.docx`;
   try {
-    const answer = await new ApiService().textToWord({ text });
+    const answer = await api().textToWord({ text });
     if (answer.code === 200) {
       await nav.locator.find(AppFileManager).downloadToDownloads(answer.data?.oss_url ?? '', name, true);
       hideLoadingOverlay();
@@ -27,4 +31,9 @@ export async function exportTextAsWord(controller: { readonly text: string }): P
     hideLoadingOverlay();
     void showToast('网络异常');
   }
+}
+
+/** The text of the create page, named after the time the request starts. */
+export async function exportTextAsWord(controller: { readonly text: string }): Promise<void> {
+  return exportWordFile(controller.text, `新建文档${format(new Date(), 'yyyyMMddHHmmss')}.docx`);
 }

@@ -11,6 +11,7 @@ import { DocumentItemView } from './document-item-view';
 import { HistoryDocumentsController } from './history-documents-controller';
 import { dispatchDocumentOperation } from './record-actions';
 import { Chevron, DocIcon, EmptyState, FeedSlotBox, RecordCard, TabHeader } from './tab-views';
+import { documentRoutes } from './routes';
 
 const ZERO_INSETS = { left: 0, top: 0, right: 0, bottom: 0 };
 
@@ -21,7 +22,7 @@ export function hasFeedSlotAfter(position: number): boolean {
 
 function openEditPage(controller: HistoryDocumentsController): void {
   const argument: DocumentEditArgument = { records: controller.records, index: 0 };
-  void nav.open('/documentEdit', argument);
+  void nav.open(documentRoutes.documentEdit, argument);
 }
 
 function ProgressCard() {
@@ -29,7 +30,7 @@ function ProgressCard() {
     <div
       role="button"
       tabIndex={0}
-      onClick={() => void nav.open('/documentConvertProgressPage')}
+      onClick={() => void nav.open(documentRoutes.documentConvertProgressPage)}
       style={{
         display: 'flex',
         alignItems: 'center',

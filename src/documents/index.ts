@@ -18,11 +18,10 @@ export {
   shareDocumentRecord,
   showRenameDialog,
 } from './record-actions';
-export type { RecordOwner, RecordRoute, RecordScanArgument } from './record-actions';
+export type { RecordOwner, RecordRoute } from './record-actions';
 export { HistoryDocumentsController } from './history-documents-controller';
 export { DocumentCenterController, recentWindow, runWhenLoggedIn } from './document-center-controller';
 export { DocumentEditController, isDocumentEditArgument } from './document-edit-controller';
-export type { DocumentEditArgument } from './document-edit-controller';
 export { DocumentCreateController } from './document-create-controller';
 export { exportTextAsWord } from './export-text-as-word';
 export {
@@ -43,5 +42,13 @@ export {
   DocumentCreateRegistrar,
   DocumentEditRegistrar,
   DocumentGroupRegistrar,
-  documentRoutes,
-} from './document-routes';
+  documentPages,
+} from './document-pages';
+export { documentRoutes, documentUnansweredRoutes } from './routes';
+export type {
+  DocumentEditArgument,
+  EditTextArgument,
+  RecordScanArgument,
+  TextResultArgument,
+  TextTranslateArgument,
+} from './routes';

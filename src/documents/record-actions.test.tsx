@@ -93,7 +93,7 @@ describe('the page each kind opens', () => {
       expect(target).toBeUndefined();
       return;
     }
-    expect(target?.route).toBe(want.route);
+    expect(target?.route.name).toBe(want.route);
     const argument = target!.argument;
     if (want.mode === undefined) {
       expect(argument).toBe(record);

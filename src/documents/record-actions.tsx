@@ -1,6 +1,6 @@
 // What a document record can do from the lists and result pages: open by kind, rename, share, export,
 // delete, and the import of a file as a new record. Failures end in toasts, never in exceptions.
-import { nav } from '@/platform/nav';
+import { nav, routeTarget, type RouteTarget } from '@/platform/nav';
 import { h, sp } from '@/platform/screen';
 import { getFilePicker } from '@/platform/picker/file-picker';
 import { ShareUnavailableError, getShareService, type ShareRequest } from '@/platform/share';
@@ -20,6 +20,8 @@ import type { AdPageController } from '@/ads';
 import { uuidV4 } from '@/base';
 import { ScanCameraType } from '@/scan';
 import { OperationType } from './operation-type';
+import { documentRoutes, type RecordScanArgument } from './routes';
+import { toolboxRoutes } from '@/toolbox';
 import { ToolType, toolTypeOfRecord } from './tool-type';
 
 /** What the actions need of the controller that owns a list: its record table. */
@@ -27,11 +29,7 @@ export interface RecordOwner {
   readonly db: DocumentDbService;
 }
 
-/** The two-field route argument of pages that show a record in a scan mode. */
-export interface RecordScanArgument {
-  readonly record: AllDocumentRecord;
-  readonly scanType: ScanCameraType;
-}
+export type { RecordScanArgument } from './routes';
 
 export function isRecordScanArgument(value: unknown): value is RecordScanArgument {
   return (
@@ -42,10 +40,8 @@ export function isRecordScanArgument(value: unknown): value is RecordScanArgumen
   );
 }
 
-export interface RecordRoute {
-  readonly route: string;
-  readonly argument: AllDocumentRecord | RecordScanArgument;
-}
+/** The page a record opens, with its argument. */
+export type RecordRoute = RouteTarget;
 
 const EXPORT_PURPOSE = '当前功能需要申请存储权限，用于导出文件';
 const IMPORT_PURPOSE = '当前功能需要申请存储权限，用于导入文件';
@@ -70,24 +66,24 @@ export function recordRouteOf(record: AllDocumentRecord): RecordRoute | undefine
   switch (toolTypeOfRecord(record)) {
     case ToolType.recognizeObjects:
     case ToolType.photoCount:
-      return { route: '/objectRecognizeResultPage', argument: record };
+      return routeTarget(documentRoutes.objectRecognizeResultPage, record);
     case ToolType.smartScan:
     case ToolType.watermark:
     case ToolType.fileRecognition:
-      return { route: '/PictureDetailEditPage', argument: withScanType(record, ScanCameraType.fileScan) };
+      return routeTarget(toolboxRoutes.pictureDetailEditPage, withScanType(record, ScanCameraType.fileScan));
     case ToolType.textRecognition:
-      return { route: '/textResult', argument: withScanType(record, ScanCameraType.scanHandwriting) };
+      return routeTarget(documentRoutes.textResult, withScanType(record, ScanCameraType.scanHandwriting));
     case ToolType.certificateScan:
-      return { route: '/PictureDetailEditPage', argument: withScanType(record, ScanCameraType.scanIdCertificate) };
+      return routeTarget(toolboxRoutes.pictureDetailEditPage, withScanType(record, ScanCameraType.scanIdCertificate));
     case ToolType.imageToWord:
     case ToolType.imageToExcel:
-      return { route: '/imageConvertResultPage', argument: record };
+      return routeTarget(documentRoutes.imageConvertResultPage, record);
     case ToolType.picturePuzzle:
-      return { route: '/PictureDetailEditPage', argument: withScanType(record, ScanCameraType.scanDoubleRegister) };
+      return routeTarget(toolboxRoutes.pictureDetailEditPage, withScanType(record, ScanCameraType.scanDoubleRegister));
     case ToolType.createDocument:
-      return { route: '/documentCreate', argument: record };
+      return routeTarget(documentRoutes.documentCreate, record);
     case ToolType.importDocument:
-      return { route: '/universalFileSee', argument: record };
+      return routeTarget(documentRoutes.universalFileSee, record);
     default:
       return undefined;
   }
@@ -100,11 +96,11 @@ export async function openDocumentRecord(_owner: RecordOwner, record: AllDocumen
     return;
   }
   const target = recordRouteOf(record);
-  if (target) void nav.open(target.route, target.argument);
+  if (target) void nav.openTarget(target);
 }
 
 export function openInFileViewer(record: AllDocumentRecord): void {
-  void nav.open('/universalFileSee', record);
+  void nav.open(documentRoutes.universalFileSee, record);
 }
 
 function fileManager(): AppFileManager {

@@ -9,6 +9,7 @@ import { AppFileManager } from '@/data/store/app-file-manager';
 import { importLimits, pickerLimits } from './capture-limits';
 import type { ScanCaptureController } from './scan-capture-controller';
 import { ScanCameraType } from './scan-modes';
+import { scanRoutes, scanUnansweredRoutes } from './routes';
 
 /** The purpose shown when the album permission is asked for an import in this mode. */
 export function albumPermissionPurpose(mode: ScanCameraType): string {
@@ -79,13 +80,13 @@ export function routeAfterImport(capture: ScanCaptureController, index: number, 
   const mode = capture.scanCameraType;
   const kind = capture.certificateType;
   if (mode === ScanCameraType.takePictureTranslate) {
-    void nav.open('/pictureTranslationPage');
+    void nav.open(scanUnansweredRoutes.pictureTranslationPage);
     return;
   }
   if (mode === ScanCameraType.takePictureScan || (mode === ScanCameraType.scanCertificate && kind.captureGroup === 2)) {
     capture.setShowFreeCamera(true);
-    void nav.open('/scanPictureProcess', kind.captureGroup === 2 ? kind : mode);
+    void nav.open(scanRoutes.scanPictureProcess, kind.captureGroup === 2 ? kind : mode);
     return;
   }
-  void nav.open('/scanPictureProcess', mode);
+  void nav.open(scanRoutes.scanPictureProcess, mode);
 }

@@ -12,6 +12,7 @@ import { MULTI_SHOT_LIMIT, isJigsawFull } from './capture-limits';
 import { applyFlashMode, cameraSharedState } from './camera-shared-state';
 import { scanTitleWithTime, type ScanCaptureController } from './scan-capture-controller';
 import { CameraFlashlightType, ScanCameraType } from './scan-modes';
+import { scanRoutes, scanUnansweredRoutes } from './routes';
 
 /** Time between a single shot and the page that shows it. */
 export const ROUTE_AFTER_CAPTURE_MS = 400;
@@ -42,8 +43,8 @@ export function cameraFailureMessage(e: unknown): string {
 
 /** The page after a capture: no page answers the translation route. */
 export function routeAfterCapture(mode: ScanCameraType): void {
-  if (mode === ScanCameraType.takePictureTranslate) void nav.open('/pictureTranslationPage');
-  else void nav.open('/scanPictureProcess', mode);
+  if (mode === ScanCameraType.takePictureTranslate) void nav.open(scanUnansweredRoutes.pictureTranslationPage);
+  else void nav.open(scanRoutes.scanPictureProcess, mode);
 }
 
 export class CameraPreviewModel {
@@ -151,7 +152,7 @@ export class CameraPreviewModel {
    */
   async onTypePanelResult(chooseRecognizeType: boolean): Promise<void> {
     if (chooseRecognizeType) {
-      await nav.open('/selectRecognizeTypePage');
+      await nav.open(scanUnansweredRoutes.selectRecognizeTypePage);
       void showToast(CHOOSE_RECOGNIZE_TYPE_TEXT);
       return;
     }

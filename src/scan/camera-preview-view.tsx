@@ -1,9 +1,9 @@
 // The free camera: the live preview of the back camera with the capture bars over it.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { CameraController } from '@/platform/camera';
 import { getAppPlatform } from '@/platform/app';
-import { h, sp, useScreen, w } from '@/platform/screen';
+import { h, sp, useElementSize, useScreen, w } from '@/platform/screen';
 import { appLogger } from '@/base';
 import { CaptureBottomBar, CaptureTopBar, JigsawProgressLabel, ShotCountSelector } from './capture-bars';
 import { MODE_STRIP_GAP, MODE_STRIP_ITEM_WIDTH, modeStripIndex, modeStripModes } from './capture-limits';
@@ -50,24 +50,6 @@ function CentredText({ text, testId }: { text: string; testId?: string }) {
       {text}
     </div>
   );
-}
-
-function useElementSize(ref: RefObject<HTMLElement | null>): LogicalSize | undefined {
-  const [size, setSize] = useState<LogicalSize>();
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const { width, height } = el.getBoundingClientRect();
-      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
 }
 
 /** Paints over the preview; records the size it paints into. Draws thirds only with showGrid. */

@@ -8,6 +8,7 @@ import { jigsawNextRefusal } from './capture-limits';
 import { applyFlashMode } from './camera-shared-state';
 import type { ScanCaptureController } from './scan-capture-controller';
 import { CameraFlashlightType, ScanCameraType, type JigsawType } from './scan-modes';
+import { scanRoutes } from './routes';
 
 export const DISCARD_PAGES_QUESTION = '返回将放弃已拍摄页面\n确认返回吗？';
 export const DISCARD_JIGSAW_QUESTION = '是否确认放弃拍摄图片？';
@@ -35,7 +36,7 @@ export function onNextStep(capture: ScanCaptureController): void {
       return;
     }
   }
-  void nav.open('/scanPictureProcess', capture.scanCameraType);
+  void nav.open(scanRoutes.scanPictureProcess, capture.scanCameraType);
 }
 
 /** A tap on a mode of the mode strip; the pages already captured stay. */

@@ -11,27 +11,18 @@ import { requestStoragePermission } from '@/ui/permission-requests';
 import { albumPermissionPurpose } from './album-import';
 import { discardSession, onJigsawTemplateTap, onModeStripTap, onNextStep, toggleFlash } from './capture-actions';
 import { MODE_STRIP_GAP, MODE_STRIP_ITEM_WIDTH, isJigsawFull, modeStripModes } from './capture-limits';
+import { plainButton } from './plain-button';
 import type { ScanCaptureController } from './scan-capture-controller';
 import { CameraFlashlightType, JigsawType, ScanCameraType } from './scan-modes';
 import { useObjectUrl } from './use-object-url';
+import { scanRoutes } from './routes';
 
 const BLUE = '#2F6BFF';
 const GREY = '#9A9A9A';
 
-const plainButton: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  margin: 0,
-  color: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
-
 function closeCameraPage(): void {
   // Only the camera page itself, never a page that has come above it meanwhile.
-  if (nav.currentRoute === '/takePhoto') nav.back();
+  if (nav.isCurrent(scanRoutes.takePhoto)) nav.back();
 }
 
 // ---------- top bar ----------

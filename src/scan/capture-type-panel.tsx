@@ -6,6 +6,7 @@ import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
 import { AssetIconView } from '@/ui/common-views';
 import { certificateKindHeading, certificateKindIcon, certificateKinds, scanModeDescription } from './capture-types';
+import { plainButton } from './plain-button';
 import type { ScanCaptureController } from './scan-capture-controller';
 import { ScanCameraType } from './scan-modes';
 
@@ -16,17 +17,6 @@ export interface CaptureTypePanelProps {
   /** false: go on with the chosen certificate kind; true: choose a recognition type. */
   onTypePanelResult: (chooseRecognizeType: boolean) => void;
 }
-
-const plainButton: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  margin: 0,
-  color: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
 
 function BlueButton({ label, onTap }: { label: string; onTap: () => void }) {
   return (

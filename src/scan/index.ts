@@ -34,14 +34,8 @@ export {
   toggleFlash,
 } from './capture-actions';
 export { albumPermissionPurpose, importPictureFiles, onImportPictures, routeAfterImport } from './album-import';
-export {
-  NOT_READY_TEXT,
-  RecognizedPageText,
-  TextRecognizeRequester,
-  getScanHandOver,
-  setScanHandOver,
-} from './scan-hand-over';
-export type { ConvertPolling, ScanHandOver } from './scan-hand-over';
+export { NOT_READY_TEXT, followScanStep, getScanHandOver, setScanHandOver } from './scan-hand-over';
+export type { ScanHandOver, ScanHandOverResult, ScanJob, ScanNextStep } from './scan-hand-over';
 export { PagerController } from './pager-controller';
 export { PageView } from './page-view';
 export { CROP_RATIO_LABELS, PROCESS_FAILED_TEXT, ScanProcessController } from './scan-process-controller';
@@ -61,4 +55,6 @@ export { CameraGridPainter, CameraPreviewView } from './camera-preview-view';
 export { CaptureBodyView } from './capture-body-view';
 export { TakePhotoPage, TakePhotoRegistrar, buildTakePhotoPage } from './take-photo-page';
 export { ScanProcessPage, ScanProcessRegistrar, buildScanProcessPage } from './scan-process-page';
-export { scanRoutes } from './scan-routes';
+export { scanPages } from './scan-pages';
+export { scanRoutes, scanUnansweredRoutes } from './routes';
+export type { SelectPicArgument } from './routes';

@@ -13,6 +13,7 @@ import { fileToScanData } from '@/data/store/file-layout';
 import { baseName } from '@/data/store/file-names';
 import { CameraFlashlightType, CameraResolutions, CustomOrientation, JigsawType, ScanCameraType } from './scan-modes';
 import { StripScrollController } from './strip-scroll-controller';
+import { scanRoutes } from './routes';
 
 /** The mode's title, a blank and the local time to the minute: "文件识别 2024-05-01 10:20". */
 export function scanTitleWithTime(mode: ScanCameraType, now: Date = new Date()): string {
@@ -95,7 +96,7 @@ export class ScanCaptureController extends AdPageController {
 
   override onInit(): void {
     super.onInit();
-    const mode = captureModeOfArgument(nav.argument);
+    const mode = captureModeOfArgument(nav.argumentOf(scanRoutes.takePhoto));
     runInAction(() => {
       if (mode) this.scanCameraType = mode;
       if (mode === ScanCameraType.takePictureScan) this.certificateType = ScanCameraType.takePictureScan;

@@ -3,10 +3,10 @@ import { act, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FULL_RECT, setImageProcessor, type ImageProcessor, type TransformOp } from '@/platform/image';
-import { nav } from '@/platform/nav';
+import { nav, route, routeTarget } from '@/platform/nav';
 import { configureUiDefaults } from '@/ui/ui-defaults';
 import type { ScanCaptureController } from './scan-capture-controller';
-import { setScanHandOver, type ScanHandOver } from './scan-hand-over';
+import { setScanHandOver, type ScanHandOver, type ScanJob } from './scan-hand-over';
 import { ScanCameraType } from './scan-modes';
 import { PROCESS_FAILED_TEXT, ScanProcessController } from './scan-process-controller';
 import { bytes, openCamera, setUpScanWorld, tearDownScanWorld, type ScanTestWorld } from './scan-test-support';
@@ -31,14 +31,15 @@ const processor: ImageProcessor = {
 
 /** Records which operation ran with which files; each ends the busy state as the real ones do. */
 function recordingHandOver(): ScanHandOver {
-  const op = (name: string) => async (c: ScanProcessController, files: readonly string[], extra?: unknown) => {
-    calls.push(`${name}:${files.length}${extra === undefined ? '' : `:${String(extra)}`}`);
-    c.setProcessing(false);
+  const op = (name: string) => async (job: ScanJob, extra?: unknown) => {
+    calls.push(`${name}:${job.files.length}${extra === undefined ? '' : `:${String(extra)}`}`);
+    job.setBusy(false);
+    return undefined;
   };
   return {
     recognizeObject: op('recognizeObject'),
     recognizeAllPages: op('recognizeAllPages'),
-    convertImagesToDocument: op('convertImagesToDocument'),
+    convertImagesToDocument: (job) => op('convertImagesToDocument')(job, job.mode),
     saveCaptureRecord: op('saveCaptureRecord'),
     saveJigsawRecord: op('saveJigsawRecord'),
     saveCertificateRecord: op('saveCertificateRecord'),
@@ -52,7 +53,7 @@ async function session(pages: number): Promise<ScanCaptureController> {
 }
 
 function openProcess(mode: ScanCameraType | null): ScanProcessController {
-  void nav.open('/scanPictureProcess', mode);
+  void nav.open(route<unknown>('/scanPictureProcess'), mode);
   return nav.locator.find(ScanProcessController);
 }
 
@@ -164,12 +165,12 @@ describe('"开始处理"', () => {
     let finish!: () => void;
     let runs = 0;
     setScanHandOver({
-      saveCaptureRecord: (controller) =>
-        new Promise<void>((resolve) => {
+      saveCaptureRecord: (job) =>
+        new Promise((resolve) => {
           runs++;
           finish = () => {
-            controller.setProcessing(false);
-            resolve();
+            job.setBusy(false);
+            resolve(undefined);
           };
         }),
     });
@@ -243,17 +244,27 @@ describe('leaving', () => {
     expect(await Promise.all(files.map((f) => world.fs.exists(f)))).toEqual([false, false]);
   });
 
-  it('closing cancels the page token, stops a running text recognition and poll', async () => {
+  it('closing aborts the running hand-over; a result it gives afterwards navigates nowhere', async () => {
     await session(1);
     const c = openProcess(ScanCameraType.convertWord);
-    let stopped = false;
-    c.convertPollingTask = { stopPolling: () => (stopped = true) };
+    let job: ScanJob | undefined;
+    setScanHandOver({
+      convertImagesToDocument: (running) => {
+        job = running;
+        // A conversion that finishes only once the page has gone, with a page to open.
+        return new Promise((resolve) =>
+          running.signal.addEventListener('abort', () =>
+            resolve({ how: 'openAboveMain', target: routeTarget(route('/base')) }),
+          ),
+        );
+      },
+    });
+    const run = c.startScanProcess();
+    await waitFor(() => expect(job).toBeDefined());
+    expect(job!.signal.aborted).toBe(false);
     nav.back();
-    expect([c.pageClosedToken.isCancelled, c.textRequester.cancelled, stopped, c.isClosed]).toEqual([
-      true,
-      true,
-      true,
-      true,
-    ]);
+    await run;
+    expect([job!.signal.aborted, c.isClosed]).toEqual([true, true]);
+    expect(nav.routes).toEqual(['/base', '/takePhoto']);
   });
 });

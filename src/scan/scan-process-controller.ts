@@ -8,17 +8,11 @@ import { AdPageController } from '@/ads';
 import { showTwoButtonDialog } from '@/ui/dialogs';
 import { showToast } from '@/ui/toast';
 import { uuidV4 } from '@/base';
-import { CancelToken } from '@/data/net';
-import { DocumentDbService } from '@/data/store/document-db-service';
 import { DISCARD_PAGES_QUESTION } from './capture-actions';
 import { PagerController } from './pager-controller';
+import { scanRoutes } from './routes';
 import { ScanCaptureController } from './scan-capture-controller';
-import {
-  getScanHandOver,
-  TextRecognizeRequester,
-  type ConvertPolling,
-  type RecognizedPageText,
-} from './scan-hand-over';
+import { followScanStep, getScanHandOver, type ScanHandOverResult, type ScanJob } from './scan-hand-over';
 import { ScanCameraType } from './scan-modes';
 
 /** The tools of the crop bar, by label. */
@@ -43,22 +37,15 @@ const noop = () => undefined;
 
 export class ScanProcessController extends AdPageController {
   readonly captureController: ScanCaptureController = nav.locator.find(ScanCaptureController);
-  readonly dbService: DocumentDbService = DocumentDbService.instance;
   /** The route argument: decides the layout and the hand-over. */
   scanType: ScanCameraType | null = null;
   ratioIndex = 0;
   pageIndex = 0;
-  readonly textRequester = new TextRecognizeRequester();
   pageController: PagerController = new PagerController(0);
   isProcessing = false;
   cropControllers: CropController[] = [];
-  recognizedTexts: RecognizedPageText[] = [];
-  /** Cancelled only when the page closes. */
-  pageClosedToken = new CancelToken();
-  uploadCancelToken = new CancelToken();
-  convertResultUrl = '';
-  convertPollingTask: ConvertPolling | null = null;
-  private closed = false;
+  /** Aborted only when the page closes: a running hand-over stops on it. */
+  private readonly pageClosed = new AbortController();
   private removePageListener: (() => void) | undefined;
 
   constructor() {
@@ -75,7 +62,7 @@ export class ScanProcessController extends AdPageController {
 
   override onInit(): void {
     super.onInit();
-    const argument = nav.argument;
+    const argument = nav.argumentOf(scanRoutes.scanPictureProcess);
     if (argument instanceof ScanCameraType) this.scanType = argument;
     this.cropControllers = this.captureController.imageBytesList.map(() => new CropController());
     this.pageIndex = 0;
@@ -93,10 +80,7 @@ export class ScanProcessController extends AdPageController {
 
   override onClose(): void {
     super.onClose();
-    this.closed = true;
-    this.pageClosedToken.cancel();
-    this.textRequester.cancelled = true;
-    this.convertPollingTask?.stopPolling();
+    this.pageClosed.abort();
     this.removePageListener?.();
     this.pageController.dispose();
     for (const crop of this.cropControllers) crop.dispose();
@@ -104,7 +88,7 @@ export class ScanProcessController extends AdPageController {
 
   /** The page closed (by a result page or by leaving). */
   get isClosed(): boolean {
-    return this.closed;
+    return this.pageClosed.signal.aborted;
   }
 
   setProcessing(value: boolean): void {
@@ -164,7 +148,7 @@ export class ScanProcessController extends AdPageController {
     const answer = await showTwoButtonDialog({ message: DISCARD_PAGES_QUESTION });
     if (answer !== true) return;
     void this.captureController.removeAllImageFile();
-    if (!this.closed) nav.back();
+    if (!this.isClosed) nav.back();
   }
 
   /**
@@ -218,16 +202,35 @@ export class ScanProcessController extends AdPageController {
   private async handOver(): Promise<void> {
     const mode = this.scanType;
     if (!mode) return;
+    const { signal } = this.pageClosed;
+    const capture = this.captureController;
+    const job: ScanJob = {
+      mode,
+      files: [...capture.imageFiles],
+      captureMode: capture.scanCameraType,
+      certificateType: capture.certificateType,
+      jigsawType: capture.jigsawType,
+      signal,
+      setBusy: (busy) => this.setProcessing(busy),
+    };
+    const step = await this.operationOf(job);
+    followScanStep(step, signal);
+  }
+
+  private operationOf(job: ScanJob): ScanHandOverResult | undefined {
+    const { mode } = job;
     const ops = getScanHandOver();
-    const files = [...this.captureController.imageFiles];
-    if (mode === ScanCameraType.scanNotHandwriting) await ops.recognizeAllPages(this, files, false);
-    else if (mode === ScanCameraType.scanHandwriting) await ops.recognizeAllPages(this, files, true);
-    else if (mode === ScanCameraType.takePictureScan) await ops.recognizeObject(this, files);
-    else if (mode === ScanCameraType.convertWord || mode === ScanCameraType.convertExcel) {
-      await ops.convertImagesToDocument(this, files, mode);
-    } else if (mode.captureGroup === 2) await ops.saveCertificateRecord(this, files);
-    else if (mode === ScanCameraType.fileScan || mode === ScanCameraType.photoMakeWaterMarker) {
-      await ops.saveCaptureRecord(this, files);
-    } else if (mode === ScanCameraType.scanDoubleRegister) await ops.saveJigsawRecord(this, files);
+    if (mode === ScanCameraType.scanNotHandwriting) return ops.recognizeAllPages(job, false);
+    if (mode === ScanCameraType.scanHandwriting) return ops.recognizeAllPages(job, true);
+    if (mode === ScanCameraType.takePictureScan) return ops.recognizeObject(job);
+    if (mode === ScanCameraType.convertWord || mode === ScanCameraType.convertExcel) {
+      return ops.convertImagesToDocument(job);
+    }
+    if (mode.captureGroup === 2) return ops.saveCertificateRecord(job);
+    if (mode === ScanCameraType.fileScan || mode === ScanCameraType.photoMakeWaterMarker) {
+      return ops.saveCaptureRecord(job);
+    }
+    if (mode === ScanCameraType.scanDoubleRegister) return ops.saveJigsawRecord(job);
+    return undefined;
   }
 }

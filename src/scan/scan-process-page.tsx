@@ -1,12 +1,13 @@
 // "/scanPictureProcess": every captured picture in a crop view, one page each, the crop tools, and
 // "开始处理". The system back and the back arrow ask before the pictures are thrown away.
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CropView } from '@/platform/image';
 import { nav, usePopInterceptor } from '@/platform/nav';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
 import { AssetIconView, IconLabelButton, LoadingCard } from '@/ui/common-views';
 import { PageView } from './page-view';
+import { plainButton } from './plain-button';
 import { ScanCaptureController } from './scan-capture-controller';
 import { CROP_RATIO_LABELS, ScanProcessController, type CropToolLabel } from './scan-process-controller';
 import { ScanCameraType } from './scan-modes';
@@ -18,17 +19,6 @@ export function ScanProcessRegistrar(): void {
   nav.locator.lazyPut(ScanCaptureController, () => new ScanCaptureController());
   nav.locator.lazyPut(ScanProcessController, () => new ScanProcessController());
 }
-
-const plainButton: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  padding: 0,
-  margin: 0,
-  color: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
 
 function BackArrow() {
   return (

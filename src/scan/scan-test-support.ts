@@ -1,11 +1,11 @@
 // Shared set-up of the scan tests: a memory file system with a stepping clock, the app's file
 // manager, and the scan routes on the app navigator above a base route.
 import { APP_CACHE_DIR, MemoryFileSystem, setFileSystem } from '@/platform/fs';
-import { nav } from '@/platform/nav';
+import { nav, route } from '@/platform/nav';
 import { AppFileManager } from '@/data/store/app-file-manager';
 import type { DocumentDbService } from '@/data/store/document-db-service';
 import { ScanCaptureController } from './scan-capture-controller';
-import { scanRoutes } from './scan-routes';
+import { scanPages } from './scan-pages';
 import type { ScanCameraType } from './scan-modes';
 
 export const RESULT_DIR = `${APP_CACHE_DIR}/resultDir`;
@@ -29,11 +29,8 @@ export async function setUpScanWorld(): Promise<ScanTestWorld> {
   if (!nav.locator.isRegistered(AppFileManager)) {
     nav.locator.put(AppFileManager, new AppFileManager({ db: {} as DocumentDbService }), { permanent: true });
   }
-  nav.setRoutes([
-    { name: BASE, page: () => null },
-    ...Object.entries(scanRoutes).map(([name, entry]) => ({ name, ...entry })),
-  ]);
-  if (nav.routes.length === 0) void nav.open(BASE);
+  nav.setRoutes([{ name: BASE, page: () => null }, ...scanPages]);
+  if (nav.routes.length === 0) void nav.open(route(BASE));
   return {
     fs,
     names: async (dir) => ((await fs.exists(dir)) ? (await fs.list(dir)).map((e) => e.name) : []),
@@ -53,7 +50,7 @@ export function tearDownScanWorld(): void {
 
 /** Opens the camera route and gives its session. */
 export function openCamera(argument?: unknown): ScanCaptureController {
-  void nav.open('/takePhoto', argument);
+  void nav.open(route<unknown>('/takePhoto'), argument);
   return nav.locator.find(ScanCaptureController);
 }
 

@@ -4,6 +4,7 @@ import { nav, usePopInterceptor } from '@/platform/nav';
 import { discardSession } from './capture-actions';
 import { CaptureBodyView } from './capture-body-view';
 import { ScanCaptureController } from './scan-capture-controller';
+import { scanRoutes } from './routes';
 
 /** Registrar of "/takePhoto": the session's controller, created when the page is built. */
 export function TakePhotoRegistrar(): void {
@@ -13,7 +14,7 @@ export function TakePhotoRegistrar(): void {
 export function TakePhotoPage({ capture }: { capture: ScanCaptureController }) {
   usePopInterceptor(() => {
     void discardSession(capture, () => {
-      if (nav.currentRoute === '/takePhoto') nav.back();
+      if (nav.isCurrent(scanRoutes.takePhoto)) nav.back();
     });
     return false;
   });

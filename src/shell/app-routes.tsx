@@ -1,75 +1,96 @@
-import type { RouteEntry } from '@/platform/nav';
+// The route table, assembled from the features' route declarations and pages.
+import { route, routePage, type AnyRoute, type RouteEntry } from '@/platform/nav';
+import { frameRoutes } from '@/ui';
+import { userPages, userRoutes } from '@/user';
+import { documentPages, documentRoutes, documentUnansweredRoutes } from '@/documents';
+import { viewerPages } from '@/documents/viewer';
+import { resultPages } from '@/documents/results';
+import { scanPages, scanRoutes, scanUnansweredRoutes } from '@/scan';
+import { toolboxRoutes } from '@/toolbox';
 import { PlaceholderPage } from './placeholder-page';
-import { splashRoutes } from './splash';
-import { mainFrameRoutes } from './main-frame';
-import { userRoutes } from '@/user';
-import { documentRoutes } from '@/documents';
-import { viewerRoutes } from '@/documents/viewer';
-import { scanRoutes } from '@/scan';
-import { resultRoutes } from '@/documents/results';
+import { buildSplashPage, SplashRegistrar } from './splash';
+import { buildMainFramePage, MainFrameRegistrar } from './main-frame';
 
-/** Every screen page, in table order. Names no entry answers ("/textTranslate" …) open nothing. */
-export const routeNames = [
-  '/splash',
-  '/login',
-  '/login/phone',
-  '/main',
-  '/feedback',
-  '/about',
-  '/webView',
-  '/documentsPage',
-  '/accountPage',
-  '/accountManagerPage',
-  '/accountBindMobilePage',
-  '/permissionManagerPage',
-  '/takePhoto',
-  '/scanPictureProcess',
-  '/certificatePictureProcess',
-  '/EditorFilterPage',
-  '/PictureDetailEditPage',
-  '/EditorCropRotatePage',
-  '/editWaterMark',
-  '/PictureJigsawPage',
-  '/selectPic',
-  '/textResult',
-  '/editTxt',
-  '/scanEditPicture',
-  '/selectSinglePic',
-  '/pdfConvertPage',
-  '/objectRecognizeResultPage',
-  '/imageConvertResultPage',
-  '/universalFileSee',
-  '/documentConvertProgressPage',
-  '/learningDetail',
-  '/documentCreate',
-  '/documentEdit',
-  '/pictureNineCut',
-  '/colorPicture',
-  '/picturePixel',
-  '/pictureCompress',
-  '/pictureSketch',
-  '/avatarMaker',
-] as const;
+const { splash, main } = frameRoutes;
+const user = userRoutes;
+const docs = documentRoutes;
+const scan = scanRoutes;
+const tools = toolboxRoutes;
 
-export type RouteName = (typeof routeNames)[number];
+/** Every screen page, in table order. */
+const tableRoutes: readonly AnyRoute[] = [
+  splash,
+  user.login,
+  user.loginPhone,
+  main,
+  user.feedback,
+  user.about,
+  user.webView,
+  docs.documentsPage,
+  user.accountPage,
+  user.accountManagerPage,
+  user.accountBindMobilePage,
+  user.permissionManagerPage,
+  scan.takePhoto,
+  scan.scanPictureProcess,
+  scan.certificatePictureProcess,
+  tools.editorFilterPage,
+  tools.pictureDetailEditPage,
+  tools.editorCropRotatePage,
+  tools.editWaterMark,
+  tools.pictureJigsawPage,
+  scan.selectPic,
+  docs.textResult,
+  docs.editTxt,
+  scan.scanEditPicture,
+  scan.selectSinglePic,
+  docs.pdfConvertPage,
+  docs.objectRecognizeResultPage,
+  docs.imageConvertResultPage,
+  docs.universalFileSee,
+  docs.documentConvertProgressPage,
+  user.learningDetail,
+  docs.documentCreate,
+  docs.documentEdit,
+  tools.pictureNineCut,
+  tools.colorPicture,
+  tools.picturePixel,
+  tools.pictureCompress,
+  tools.pictureSketch,
+  tools.avatarMaker,
+];
 
-/** Pages that exist; every other name shows a placeholder until its feature lands. */
-const built: Partial<Record<RouteName, Omit<RouteEntry, 'name'>>> = {
-  ...splashRoutes,
-  ...mainFrameRoutes,
-  ...userRoutes,
-  ...documentRoutes,
-  ...viewerRoutes,
-  ...scanRoutes,
-  ...resultRoutes,
-};
+/** Names the app opens that no entry answers ("/textTranslate" …): they open nothing. */
+const unansweredRoutes: readonly AnyRoute[] = [
+  ...Object.values(scanUnansweredRoutes),
+  ...Object.values(documentUnansweredRoutes),
+];
+
+/** Pages that exist; every other route of the table shows a placeholder until its feature lands. */
+function builtPages(): Map<string, RouteEntry> {
+  const pages: RouteEntry[] = [
+    routePage(splash, buildSplashPage, SplashRegistrar),
+    routePage(main, buildMainFramePage, MainFrameRegistrar),
+    ...userPages,
+    ...documentPages,
+    ...viewerPages,
+    ...scanPages,
+    ...resultPages,
+  ];
+  return new Map(pages.map((p) => [p.name, p]));
+}
 
 let routes: RouteEntry[] | undefined;
 
 export function appRoutes(): RouteEntry[] {
-  routes ??= routeNames.map((name): RouteEntry => ({
-    name,
-    ...(built[name] ?? { page: () => <PlaceholderPage route={name} /> }),
-  }));
+  if (!routes) {
+    const built = builtPages();
+    routes = tableRoutes.map((r) => built.get(r.name) ?? routePage(r, () => <PlaceholderPage route={r.name} />));
+  }
   return routes;
+}
+
+/** The declared route of a name; a name nothing declares still opens nothing through the navigator. */
+export function routeByName(name: string): AnyRoute {
+  return [...tableRoutes, ...unansweredRoutes].find((r) => r.name === name) ?? route(name);
 }

@@ -22,6 +22,7 @@ import { appRoutes } from './app-routes';
 import { RootApp } from './root-app';
 import { wireTabBodies } from './tab-wiring';
 import { installScanHandOver } from '@/documents/recognition';
+import { frameRoutes } from '@/ui';
 
 /** Hooks of the data layer that reach the shell's toasts and the ad side's advertising id. */
 function wireDataLayer(): void {
@@ -57,5 +58,5 @@ function runRootApp(container: HTMLElement): void {
   nav.setRoutes(appRoutes());
   getAppPlatform().setBackHandler(() => nav.handleBack());
   createRoot(container).render(<RootApp />);
-  void nav.open('/splash');
+  void nav.open(frameRoutes.splash);
 }

@@ -74,6 +74,7 @@ describe('BasePageController login state', () => {
   it('a "login" argument that is not a bool fails', async () => {
     await withStored({});
     create(new BasePageController());
+    // @ts-expect-error a wrong argument is a type error, and still fails at run time
     expect(() => emitAppEvent('login', 'yes')).toThrow(TypeError);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { nav } from '@/platform/nav';
+import { nav, route } from '@/platform/nav';
 import { assetImagePath, assetUrl } from './assets';
 import { NetworkOrAssetImage, buildCommonAppBar, isMainRoute } from './common-views';
 import { formatDateTime } from '@/base';
@@ -74,8 +74,8 @@ describe('NetworkOrAssetImage', () => {
 describe('buildCommonAppBar', () => {
   it('shows an empty title, a back button that goes back and an empty tappable box at the right', () => {
     nav.setRoutes(['/a', '/b'].map((name) => ({ name, page: () => null })));
-    act(() => void nav.replaceAll('/a'));
-    act(() => void nav.open('/b'));
+    act(() => void nav.replaceAll(route<unknown>('/a')));
+    act(() => void nav.open(route<unknown>('/b')));
     const { container } = render(<>{buildCommonAppBar()}</>);
     const bar = screen.getByRole('banner');
     expect(bar.textContent).toBe('');

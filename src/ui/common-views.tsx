@@ -6,6 +6,7 @@ import { setSystemOverlayStyle, type SystemOverlayStyle } from '@/platform/app/s
 import { linearGradient } from './app-colors';
 import { assetImagePath, assetUrl, type AssetImageDescriptor, type ImageFormat } from './assets';
 import './kit.css';
+import { frameRoutes } from './frame-routes';
 
 /** Closes the top snackbar, dialog, sheet or page, without a result. */
 export function goBack(): void {
@@ -15,7 +16,7 @@ export function goBack(): void {
 /** True when the route (or route name) is exactly "/main". */
 export function isMainRoute(route: string | { readonly name?: string } | null | undefined): boolean {
   const name = typeof route === 'string' ? route : route?.name;
-  return name === '/main';
+  return name === frameRoutes.main.name;
 }
 
 export type ImageFit = CSSProperties['objectFit'];

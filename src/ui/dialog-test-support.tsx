@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
-import { nav, NavigatorHost } from '@/platform/nav';
+import { nav, NavigatorHost, route } from '@/platform/nav';
 import { configureUiDefaults } from './ui-defaults';
 
 /** Dialogs and sheets still on the navigator's stack. */
@@ -38,7 +38,7 @@ export function setUpDialogHarness(): void {
   });
 
   beforeEach(() => {
-    act(() => void nav.replaceAll('/home'));
+    act(() => void nav.replaceAll(route<unknown>('/home')));
     render(<NavigatorHost navigator={nav} />);
   });
 

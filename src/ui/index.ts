@@ -126,3 +126,4 @@ export type {
 export { PermissionPurposeBanner, requestCameraPermission, requestStoragePermission } from './permission-requests';
 export type { PermissionPurposeBannerProps } from './permission-requests';
 export { BasePageController } from './base-page-controller';
+export { frameRoutes } from './frame-routes';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { nav, NavigatorHost } from '@/platform/nav';
+import { nav, NavigatorHost, route } from '@/platform/nav';
 import { KitLayer } from './kit-layer';
 import { hideLoadingOverlay, isLoadingOverlayShown, showLoadingOverlay } from './loading-overlay';
 
@@ -12,7 +12,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  act(() => void nav.replaceAll('/home'));
+  act(() => void nav.replaceAll(route<unknown>('/home')));
   render(
     <>
       <NavigatorHost navigator={nav} />
@@ -39,23 +39,23 @@ describe('loading overlay', () => {
   });
 
   it('goes with the page that showed it, whether closed by back or replaced', async () => {
-    act(() => void nav.open('/work'));
+    act(() => void nav.open(route<unknown>('/work')));
     act(() => showLoadingOverlay('请稍后...'));
     await act(() => nav.handleBack());
     expect(overlays()).toHaveLength(0);
 
-    act(() => void nav.open('/work'));
+    act(() => void nav.open(route<unknown>('/work')));
     act(() => showLoadingOverlay('请稍后...'));
-    act(() => void nav.replace('/next'));
+    act(() => void nav.replace(route<unknown>('/next')));
     expect(overlays()).toHaveLength(0);
   });
 
   it('stays while its page is open: over a dialog closing, or a page opened above it', () => {
-    act(() => void nav.open('/work'));
+    act(() => void nav.open(route<unknown>('/work')));
     act(() => void nav.showDialog(() => <p>tip</p>));
     act(() => showLoadingOverlay('请稍后...'));
     act(() => void nav.back());
-    act(() => void nav.open('/next'));
+    act(() => void nav.open(route<unknown>('/next')));
     expect(overlays()).toHaveLength(1);
     expect(nav.routes).toEqual(['/home', '/work', '/next']);
   });

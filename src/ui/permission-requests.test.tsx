@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevice } from '@/platform/device';
-import { nav, NavigatorHost } from '@/platform/nav';
+import { nav, NavigatorHost, route } from '@/platform/nav';
 import {
   setPermissions,
   type AppPermission,
@@ -65,7 +65,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   sdk = 33;
-  act(() => void nav.replaceAll('/home'));
+  act(() => void nav.replaceAll(route<unknown>('/home')));
   render(<NavigatorHost navigator={nav} />);
 });
 

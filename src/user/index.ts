@@ -10,4 +10,6 @@ export { LoginPage } from './login-page';
 export { PhoneLoginPage } from './phone-login-page';
 export { WebViewPage } from './web-view-page';
 export { WebViewPageController, putWebViewPageController, webViewAllowList } from './web-view-page-controller';
-export { userRoutes } from './user-routes';
+export { userPages } from './user-pages';
+export { userRoutes } from './routes';
+export type { LoginArgument, WebViewArgument } from './routes';

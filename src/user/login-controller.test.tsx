@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav, NavigatorHost } from '@/platform/nav';
+import { nav, NavigatorHost, route } from '@/platform/nav';
 import { MemoryKeyValueStore } from '@/platform/prefs';
 import { WebWechatSdk, resetWechatKnobs, wechatKnobs, type WechatResponse } from '@/platform/wechat';
 import { ApiResponseResult, UserInfo } from '@/data/models';
@@ -84,13 +84,13 @@ beforeEach(async () => {
   sdk = new WebWechatSdk();
   logs = [];
   removeSink = appLogger.addSink((_l, text) => logs.push(text));
-  act(() => void nav.replaceAll('/home'));
+  act(() => void nav.replaceAll(route<unknown>('/home')));
   render(<NavigatorHost navigator={nav} />);
 });
 
 afterEach(async () => {
   removeSink();
-  act(() => void nav.replaceAll('/home'));
+  act(() => void nav.replaceAll(route<unknown>('/home')));
   act(() => Toast.clear());
   // Lets the closed pages finish leaving while the timers are still fake.
   await act(() => vi.advanceTimersByTimeAsync(1000));
@@ -118,7 +118,7 @@ const controller = (tag: string) => nav.locator.find(LoginController, tag);
 const stored = () => ({ token: PreferencesStore.getString('token'), user: PreferencesStore.getString('user_info') });
 
 async function openPhone(argument?: unknown): Promise<void> {
-  act(() => void nav.open('/login/phone', argument));
+  act(() => void nav.open(route<unknown>('/login/phone'), argument));
   await wait(0);
 }
 
@@ -296,7 +296,7 @@ describe('route arguments and the two screens', () => {
   });
 
   it('the phone screen replaces "/login" and starts unticked', async () => {
-    act(() => void nav.open('/login'));
+    act(() => void nav.open(route<unknown>('/login')));
     await wait(0);
     tap(page().querySelector('[data-agreement-row]')!);
     expect(controller(LOGIN_TAG).agreementTicked).toBe(true);
@@ -321,7 +321,7 @@ describe('WeChat login', () => {
     sdk.calls.filter((c) => c.method === 'sendAuth').at(-1)?.args[0] as never;
 
   async function openLogin(argument: unknown = { isChecked: true }): Promise<void> {
-    act(() => void nav.open('/login', argument));
+    act(() => void nav.open(route<unknown>('/login'), argument));
     await wait(0);
   }
 

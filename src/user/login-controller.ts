@@ -12,6 +12,7 @@ import { uuidV4 } from '@/base';
 import { saveToken, saveUserInfo } from './account-storage';
 import { showLoginConsentDialog } from './login-views';
 import { SPECIAL_CHARACTER_PATTERN, hasSpecialCharacter, isMainlandMobile } from './login-validation';
+import { userRoutes } from './routes';
 
 export const LOGIN_TAG = 'loginTag';
 export const LOGIN_PHONE_TAG = 'loginPhone';
@@ -79,7 +80,7 @@ export class LoginController extends AdPageController {
 
   override onInit(): void {
     super.onInit();
-    this.readArguments(nav.argument);
+    this.readArguments(nav.argumentOf(userRoutes.login) ?? nav.argumentOf(userRoutes.loginPhone));
     this.wechat.addResponseHandler((response) => this.onWechatAuthResponse(response));
   }
 

@@ -6,11 +6,12 @@ import { AppColors, assetUrl, buildAssetImage, buildCommonAppBar } from '@/ui';
 import { appIconImage, appNameText } from './app-identity';
 import { LOGIN_TAG, LoginController } from './login-controller';
 import { LoginAgreementRow } from './login-views';
+import { userRoutes } from './routes';
 
 /** The phone screen takes the login screen's place in the stack. */
 function openPhoneLogin(): void {
   nav.back();
-  void nav.open('/login/phone');
+  void nav.open(userRoutes.loginPhone);
 }
 
 export const LoginPage = observer(function LoginPage() {

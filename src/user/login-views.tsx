@@ -3,11 +3,12 @@ import { h, r, sp, useScreen, w } from '@/platform/screen';
 import { nav } from '@/platform/nav';
 import { serverSettings } from '@/data/net';
 import { AppColors, buildAssetImage, buildLinkSpan, showAppDialog, useDialogClose } from '@/ui';
+import { userRoutes } from './routes';
 
 const GREY = '#999999';
 
 function openAgreement(url: string): void {
-  void nav.open('/webView', { webUrl: url });
+  void nav.open(userRoutes.webView, { webUrl: url });
 }
 
 /** "《用户协议》" and "《隐私政策》" as blue links to their pages. */

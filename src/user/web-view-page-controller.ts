@@ -6,6 +6,7 @@ import { settings } from '@/config/settings';
 import { appLogger } from '@/base';
 import { AdPageController } from '@/ads';
 import { uuidV4 } from '@/base';
+import { userRoutes } from './routes';
 
 const noop = () => {};
 
@@ -30,7 +31,7 @@ export class WebViewPageController extends AdPageController {
   }
 
   override onInit(): void {
-    this.readArguments(nav.argument);
+    this.readArguments(nav.argumentOf(userRoutes.webView));
     runInAction(() => {
       this.title = this.initialTitle;
     });

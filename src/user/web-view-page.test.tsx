@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav, NavigatorHost } from '@/platform/nav';
+import { nav, NavigatorHost, route } from '@/platform/nav';
 import { WebViewPageController } from './web-view-page-controller';
-import { userRoutes } from './user-routes';
+import { userPages } from './user-pages';
 
 // "/webView" over jsdom frames: the page is on the test page's own origin, so its title is readable.
 
@@ -13,7 +13,7 @@ beforeAll(() => {
   nav.setRoutes([
     { name: '/home', page: () => <p>home</p> },
     { name: '/other', page: () => <p>other</p> },
-    { name: '/webView', ...userRoutes['/webView'] },
+    ...userPages.filter((p) => p.name === '/webView'),
   ]);
 });
 
@@ -28,12 +28,12 @@ beforeEach(() => {
       'cancelAnimationFrame',
     ],
   });
-  act(() => void nav.replaceAll('/home'));
+  act(() => void nav.replaceAll(route<unknown>('/home')));
   render(<NavigatorHost navigator={nav} />);
 });
 
 afterEach(async () => {
-  act(() => void nav.replaceAll('/home'));
+  act(() => void nav.replaceAll(route<unknown>('/home')));
   await act(() => vi.advanceTimersByTimeAsync(1000));
   cleanup();
   vi.useRealTimers();
@@ -45,7 +45,7 @@ const titleOf = (layer: HTMLElement) => layer.querySelector('[data-web-view-titl
 const frameOf = (layer: HTMLElement) => layer.querySelector('iframe');
 
 function open(argument: unknown): HTMLElement {
-  act(() => void nav.open('/webView', argument));
+  act(() => void nav.open(route<unknown>('/webView'), argument));
   return layers().at(-1)!;
 }
 
@@ -85,7 +85,7 @@ describe('the web page', () => {
     const lower = open({ webUrl: `${HERE}/a` });
     await finish(lower, 'A');
     // The navigator opens nothing over a route of the same name, so another page lies between them.
-    act(() => void nav.open('/other'));
+    act(() => void nav.open(route<unknown>('/other')));
     const upper = open({ webUrl: `${HERE}/b` });
     await finish(upper, 'B');
     expect([titleOf(lower), titleOf(upper)]).toEqual(['A', 'B']);
@@ -112,11 +112,11 @@ describe('the web page', () => {
   it('runs the interstitial gate once after the first frame only when "showAd" is true', async () => {
     const gate = vi.spyOn(WebViewPageController.prototype, 'runAdGate').mockResolvedValue();
     open({ webUrl: `${HERE}/a` });
-    act(() => void nav.open('/other'));
+    act(() => void nav.open(route<unknown>('/other')));
     open({ webUrl: `${HERE}/b`, showAd: 'yes' });
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(gate).not.toHaveBeenCalled();
-    act(() => void nav.open('/other'));
+    act(() => void nav.open(route<unknown>('/other')));
     open({ webUrl: `${HERE}/c`, showAd: true });
     expect(gate).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(100));

@@ -42,7 +42,7 @@ export class AllDocumentRecord extends JsonModel {
   name: string;
   des: string;
   recognizeTypeName: string;
-  /** Per-page texts joined with ",". */
+  /** The per-page texts as a JSON array text (older rows: joined with ","); read and write them as pageTexts. */
   desList: string;
   /** "yyyy-MM-dd HH:mm:ss" */
   dateTime: string;

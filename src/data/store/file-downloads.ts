@@ -106,25 +106,66 @@ async function get(url: string): Promise<Response> {
   return fetch(checkedUrl(url).href);
 }
 
+/** Runs one operation; a failure is logged, toasted after `failure` and gives undefined. */
+async function reportingFailure(
+  failure: string,
+  operation: () => Promise<string | undefined>,
+): Promise<string | undefined> {
+  try {
+    return await operation();
+  } catch (e) {
+    logFailure(e);
+    toaster.text(`${failure}: ${errorText(e)}`);
+    return undefined;
+  }
+}
+
+/** Writes the answer of a GET to `path`; an answer other than 200 leaves no file there and gives false. */
+async function fetchInto(url: string, path: string): Promise<boolean> {
+  const fs = getFileSystem();
+  const response = await get(url);
+  if (response.status !== 200) {
+    await response.body?.cancel();
+    appLogger.error('Download failed: 网络异常');
+    if (await fs.exists(path)) await fs.delete(path);
+    return false;
+  }
+  await fs.writeBytes(path, new Uint8Array(await response.arrayBuffer()));
+  appLogger.info(`Download successful: ${path}`);
+  return true;
+}
+
+/** Fills a free target in the download folder with `write`, then hands it off; undefined when nothing was written. */
+async function saveToDownloads(
+  name: string,
+  ext: string,
+  options: DownloadOptions,
+  write: (target: string) => Promise<boolean>,
+  successToast: boolean,
+): Promise<string | undefined> {
+  const target = await downloadTarget(options.publicFolders ?? platformPublicFolders, name, ext);
+  appLogger.info(`message targetFilePath:${name} targetFile:${target}`);
+  if (!(await write(target))) return undefined;
+  if (successToast) toaster.text(`导出成功:${target}`);
+  await handOffQuietly(options.handOff ?? browserHandOff, target);
+  return target;
+}
+
 /** Copies a stored file to the download folder as the stem of `name` plus the source's extension. */
 export async function exportToDownloads(
   sourcePath: string,
   name: string,
   options: DownloadOptions = {},
 ): Promise<string | undefined> {
-  try {
+  return reportingFailure('导出失败', () => {
     const fs = getFileSystem();
-    const target = await downloadTarget(options.publicFolders ?? platformPublicFolders, name, extensionOf(sourcePath));
-    appLogger.info(`message targetFilePath:${name} targetFile:${target}`);
-    await fs.writeBytes(target, await fs.readBytes(sourcePath));
-    appLogger.info(`Download successful: ${target}`);
-    await handOffQuietly(options.handOff ?? browserHandOff, target);
-    return target;
-  } catch (e) {
-    logFailure(e);
-    toaster.text(`导出失败: ${errorText(e)}`);
-    return undefined;
-  }
+    const copy = async (target: string) => {
+      await fs.writeBytes(target, await fs.readBytes(sourcePath));
+      appLogger.info(`Download successful: ${target}`);
+      return true;
+    };
+    return saveToDownloads(name, extensionOf(sourcePath), options, copy, false);
+  });
 }
 
 /** Downloads a server result into the download folder; `extension` defaults to the URL's own. */
@@ -135,28 +176,10 @@ export async function downloadToDownloads(
   extension?: string,
   options: DownloadOptions = {},
 ): Promise<string | undefined> {
-  try {
-    const fs = getFileSystem();
+  return reportingFailure('导出失败', () => {
     const ext = checkedExtension(extension ?? urlExtension(url));
-    const target = await downloadTarget(options.publicFolders ?? platformPublicFolders, name, ext);
-    appLogger.info(`message targetFilePath:${name} targetFile:${target}`);
-    const response = await get(url);
-    if (response.status !== 200) {
-      await response.body?.cancel();
-      appLogger.error('Download failed: 网络异常');
-      if (await fs.exists(target)) await fs.delete(target);
-      return undefined;
-    }
-    await fs.writeBytes(target, new Uint8Array(await response.arrayBuffer()));
-    appLogger.info(`Download successful: ${target}`);
-    if (showSuccess) toaster.text(`导出成功:${target}`);
-    await handOffQuietly(options.handOff ?? browserHandOff, target);
-    return target;
-  } catch (e) {
-    logFailure(e);
-    toaster.text(`导出失败: ${errorText(e)}`);
-    return undefined;
-  }
+    return saveToDownloads(name, ext, options, (target) => fetchInto(url, target), showSuccess);
+  });
 }
 
 /** Downloads a converted document into "resultDir" under a free name (stem of `name` + `extension`). */
@@ -165,28 +188,14 @@ export async function downloadConvertedDocument(
   name: string,
   extension: string,
 ): Promise<string | undefined> {
-  try {
-    const fs = getFileSystem();
+  return reportingFailure('下载失败', async () => {
     const ext = checkedExtension(extension);
     const { file } = await checkFile(safeStem(name, ext) + ext, RESULT_DIR);
     if (!file) return undefined;
-    if (await fs.exists(file)) return file;
+    if (await getFileSystem().exists(file)) return file;
     appLogger.info(`message targetFilePath:${name} targetFile:${file}`);
-    const response = await get(url);
-    if (response.status !== 200) {
-      await response.body?.cancel();
-      appLogger.error('Download failed: 网络异常');
-      if (await fs.exists(file)) await fs.delete(file);
-      return undefined;
-    }
-    await fs.writeBytes(file, new Uint8Array(await response.arrayBuffer()));
-    appLogger.info(`Download successful: ${file}`);
-    return file;
-  } catch (e) {
-    logFailure(e);
-    toaster.text(`下载失败: ${errorText(e)}`);
-    return undefined;
-  }
+    return (await fetchInto(url, file)) ? file : undefined;
+  });
 }
 
 /** Writes a text (UTF-8) into the documents folder under `fileName`, replacing a file of that name. */

@@ -1,23 +1,17 @@
 // Picture-to-Word/Excel: the first picture is uploaded as a conversion task, polled every 5 s until
 // the server reports it finished, then downloaded into "resultDir" and saved as a record.
+import { routeTarget } from '@/platform/nav';
 import { settings } from '@/config/settings';
 import { appLogger, errorText } from '@/base';
 import { AllDocumentRecord, type PdfConvertResult, type PdfUploadResult } from '@/data/models';
-import { CancelToken } from '@/data/net';
-import { ScanCameraType } from '@/scan';
+import { ScanCameraType, type ScanNextStep } from '@/scan';
+import { documentRoutes } from '../routes';
 import { toolTypeOfScanType } from '../tool-type';
 import { insertQuietly } from './recognize-object';
 import { PollingTask } from './polling-task';
-import {
-  SAVE_FAILED_TEXT,
-  openAboveMain,
-  recognitionServices,
-  recordDateTime,
-  recordName,
-  type ScanProcessHost,
-} from './recognition-services';
+import type { RecognitionRun } from './recognition-run';
+import { SAVE_FAILED_TEXT, recognitionServices, recordDateTime, recordName } from './recognition-services';
 
-export const IMAGE_CONVERT_RESULT_ROUTE = '/imageConvertResultPage';
 export const NO_PICTURE_TEXT = '请先选择图片';
 /** The upload failed. */
 export const UPLOAD_FAILED_TEXT = '转换失败';
@@ -30,16 +24,20 @@ export class ImageConversion {
   private task: PollingTask<PdfConvertResult | null> | null = null;
   private taskId = -1;
   private finished = false;
-  private handling: Promise<void> = Promise.resolve();
+  private handling: Promise<ScanNextStep | undefined> = Promise.resolve(undefined);
 
-  constructor(
-    readonly host: ScanProcessHost,
-    readonly files: readonly string[],
-    readonly mode: ScanCameraType,
-  ) {}
+  constructor(readonly host: RecognitionRun) {}
 
-  /** Resolves when the conversion has ended: saved and shown, failed, timed out or left. */
-  async run(): Promise<void> {
+  get files(): readonly string[] {
+    return this.host.job.files;
+  }
+
+  get mode(): ScanCameraType {
+    return this.host.job.mode;
+  }
+
+  /** Resolves when the conversion has ended: saved (with its result page), failed, timed out or left. */
+  async run(): Promise<ScanNextStep | undefined> {
     const { host } = this;
     const { toast } = recognitionServices();
     const picture = this.files[0] ?? '';
@@ -48,10 +46,8 @@ export class ImageConversion {
       toast(NO_PICTURE_TEXT);
       return;
     }
-    // Fresh tokens would hide a close that happened while the pages were being cropped.
+    // A page that closed while its pictures were being cropped uploads nothing.
     if (host.isClosed) return;
-    host.pageClosedToken = new CancelToken();
-    host.uploadCancelToken = new CancelToken();
     const upload = await this.upload(picture);
     if (host.pageClosedToken.isCancelled) return;
     if (!upload) {
@@ -71,7 +67,7 @@ export class ImageConversion {
     const giveUp = setTimeout(() => this.onTimeout(), settings.convertPollTimeoutMs);
     await task.whenStopped();
     clearTimeout(giveUp);
-    await this.handling;
+    return this.handling;
   }
 
   private async upload(picture: string): Promise<PdfUploadResult | null> {
@@ -114,7 +110,7 @@ export class ImageConversion {
   }
 
   /** The result callback: acts on the first finished status only. */
-  async onImageConvertResult(result: PdfConvertResult | null, _isFirst: boolean): Promise<void> {
+  async onImageConvertResult(result: PdfConvertResult | null, _isFirst: boolean): Promise<ScanNextStep | undefined> {
     if (!result || result.retCode !== 3 || this.finished) return;
     this.finished = true;
     const { host } = this;
@@ -122,13 +118,13 @@ export class ImageConversion {
     host.convertResultUrl = result.url;
     // Busy until the document is saved, so "开始处理" cannot start a second conversion meanwhile.
     try {
-      if (!host.pageClosedToken.isCancelled) await this.saveResult(result);
+      if (!host.pageClosedToken.isCancelled) return await this.saveResult(result);
     } finally {
       host.setProcessing(false);
     }
   }
 
-  private async saveResult(result: PdfConvertResult): Promise<void> {
+  private async saveResult(result: PdfConvertResult): Promise<ScanNextStep | undefined> {
     const { host } = this;
     const services = recognitionServices();
     const kind = toolTypeOfScanType(this.mode);
@@ -152,9 +148,14 @@ export class ImageConversion {
       return;
     }
     record.id = id;
-    openAboveMain(host, IMAGE_CONVERT_RESULT_ROUTE, record);
+    // The result page opens at once; the server hears of the download meanwhile.
+    void this.reportDownload(result.id);
+    return { how: 'openAboveMain', target: routeTarget(documentRoutes.imageConvertResultPage, record) };
+  }
+
+  private async reportDownload(id: number): Promise<void> {
     try {
-      await services.api().downloadDoc({ id: result.id });
+      await recognitionServices().api().downloadDoc({ id });
     } catch (e) {
       appLogger.debug(`downloadDoc failed: ${errorText(e)}`);
     }
@@ -168,10 +169,6 @@ export class ImageConversion {
   }
 }
 
-export function convertImagesToDocument(
-  host: ScanProcessHost,
-  files: readonly string[],
-  mode: ScanCameraType,
-): Promise<void> {
-  return new ImageConversion(host, files, mode).run();
+export function convertImagesToDocument(host: RecognitionRun): Promise<ScanNextStep | undefined> {
+  return new ImageConversion(host).run();
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav } from '@/platform/nav';
+import { nav, route } from '@/platform/nav';
 import {
   AllDocumentRecord,
   ApiResponseResult,
@@ -9,78 +9,92 @@ import {
   RecognizeResultItem,
   UploadTextData,
 } from '@/data/models';
-import { CancelToken } from '@/data/net';
-import type { DocumentDbService } from '@/data/store/document-db-service';
-import { JigsawType, ScanCameraType, TextRecognizeRequester } from '@/scan';
-import {
-  convertImagesToDocument,
-  recognizeAllPages,
-  recognizeObject,
-  saveCaptureRecord,
-  saveCertificateRecord,
-  saveJigsawRecord,
-  setRecognitionServices,
-  type RecognitionApi,
-  type ScanProcessHost,
-} from './index';
+import { followScanStep, JigsawType, ScanCameraType, type ScanHandOverResult, type ScanJob } from '@/scan';
+import * as roads from './index';
+import { RecognitionRun, setRecognitionServices, type RecognitionApi } from './index';
 
 const ok = <T>(data: T | null) => new ApiResponseResult<T>({ code: 200, data });
 const failed = (msg: string | null) => new ApiResponseResult<never>({ code: 1001, msg });
 const NAME_TIME = /^\d{14}$/;
 
-interface TestHost extends ScanProcessHost {
+type Capture = Pick<ScanJob, 'captureMode' | 'certificateType' | 'jigsawType'>;
+
+/** The process page as far as a hand-over sees it; `run` is the run of its last job. */
+interface TestHost {
+  isProcessing: boolean;
   inserted: AllDocumentRecord[];
+  run?: RecognitionRun;
+  readonly pageClosed: AbortController;
+  readonly mode: ScanCameraType;
+  readonly capture: Capture;
+  readonly db: RecognitionRun['dbService'];
   close(): void;
 }
 
 function makeHost(
   scanType: ScanCameraType,
-  capture: Partial<ScanProcessHost['captureController']> = {},
+  capture: Partial<Capture> = {},
   insertRecord?: (record: AllDocumentRecord) => Promise<number>,
 ): TestHost {
   const inserted: AllDocumentRecord[] = [];
-  let closed = false;
   const host: TestHost = {
     isProcessing: true,
-    setProcessing(value: boolean) {
-      host.isProcessing = value;
+    inserted,
+    pageClosed: new AbortController(),
+    mode: scanType,
+    capture: {
+      captureMode: scanType,
+      certificateType: ScanCameraType.scanIdCertificate,
+      jigsawType: JigsawType.nineGrid,
+      ...capture,
     },
-    get isClosed() {
-      return closed;
-    },
-    scanType,
-    recognizedTexts: [],
-    textRequester: new TextRecognizeRequester(),
-    pageClosedToken: new CancelToken(),
-    uploadCancelToken: new CancelToken(),
-    convertPollingTask: null,
-    convertResultUrl: '',
-    dbService: {
+    db: {
       insertRecord:
         insertRecord ??
         (async (record: AllDocumentRecord) => {
           inserted.push(record);
           return inserted.length;
         }),
-    } as unknown as DocumentDbService,
-    captureController: {
-      scanCameraType: scanType,
-      certificateType: ScanCameraType.scanIdCertificate,
-      jigsawType: JigsawType.nineGrid,
-      ...capture,
     },
-    inserted,
     // As the controller does when its page closes.
     close() {
-      closed = true;
-      host.pageClosedToken.cancel();
-      host.textRequester.cancelled = true;
-      host.convertPollingTask?.stopPolling();
+      host.pageClosed.abort();
       nav.back();
     },
   };
   return host;
 }
+
+function startRun(host: TestHost, files: readonly string[]): RecognitionRun {
+  const job: ScanJob = {
+    mode: host.mode,
+    files,
+    ...host.capture,
+    signal: host.pageClosed.signal,
+    setBusy: (busy) => (host.isProcessing = busy),
+  };
+  host.run = new RecognitionRun(job, host.db);
+  return host.run;
+}
+
+/** As the process page hands over: a job of these files, one run of it, then the step it answers. */
+async function handOver(
+  host: TestHost,
+  files: readonly string[],
+  operate: (run: RecognitionRun) => ScanHandOverResult,
+): Promise<void> {
+  const run = startRun(host, files);
+  followScanStep(await operate(run), run.job.signal);
+}
+
+type Files = readonly string[];
+const recognizeObject = (host: TestHost, files: Files) => handOver(host, files, roads.recognizeObject);
+const recognizeAllPages = (host: TestHost, files: Files, handwriting: boolean) =>
+  handOver(host, files, (run) => roads.recognizeAllPages(run, handwriting));
+const convertImagesToDocument = (host: TestHost, files: Files) => handOver(host, files, roads.convertImagesToDocument);
+const saveCaptureRecord = (host: TestHost, files: Files) => handOver(host, files, roads.saveCaptureRecord);
+const saveJigsawRecord = (host: TestHost, files: Files) => handOver(host, files, roads.saveJigsawRecord);
+const saveCertificateRecord = (host: TestHost, files: Files) => handOver(host, files, roads.saveCertificateRecord);
 
 let toasts: string[];
 let api: Record<keyof RecognitionApi, ReturnType<typeof vi.fn>>;
@@ -115,9 +129,9 @@ beforeEach(async () => {
     errorToast: (t) => void toasts.push(`fail:${t}`),
   });
   nav.setRoutes(routeNames.map((name) => ({ name, page })));
-  void nav.replaceAll('/main');
-  void nav.open('/takePhoto');
-  void nav.open('/scanPictureProcess');
+  void nav.replaceAll(route<unknown>('/main'));
+  void nav.open(route<unknown>('/takePhoto'));
+  void nav.open(route<unknown>('/scanPictureProcess'));
 });
 
 afterEach(() => {
@@ -245,7 +259,8 @@ describe('recognizeAllPages', () => {
 
   it('refuses to start once the page has closed', async () => {
     const host = makeHost(ScanCameraType.scanNotHandwriting);
-    host.textRequester.cancelled = true;
+    // The page closed while its pictures were being cropped.
+    host.pageClosed.abort();
     await recognizeAllPages(host, ['a'], false);
     expect(toasts).toEqual(['请退出重试']);
     expect(api.normalText).not.toHaveBeenCalled();
@@ -299,7 +314,7 @@ describe('convertImagesToDocument', () => {
       .mockResolvedValueOnce(running())
       .mockResolvedValueOnce(finished());
     const host = makeHost(ScanCameraType.convertWord);
-    const done = convertImagesToDocument(host, ['/p/1.png', '/p/2.png'], ScanCameraType.convertWord);
+    const done = convertImagesToDocument(host, ['/p/1.png', '/p/2.png']);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(api.queryDocConvert).toHaveBeenCalledTimes(3);
     expect(host.isProcessing).toBe(true);
@@ -314,7 +329,7 @@ describe('convertImagesToDocument', () => {
     expect(record).toMatchObject({ id: 1, type: 9, subType: -1, name, pathList: '/p/1.png', desList: '' });
     expect(record!.downPath).toBe(`/cache/resultDir/${name}.docx`);
     expect(name.replace('Word识别', '')).toMatch(NAME_TIME);
-    expect(host.convertResultUrl).toBe('http://x/files/r.docx');
+    expect(host.run!.convertResultUrl).toBe('http://x/files/r.docx');
     expect(nav.routes).toEqual(['/main', '/imageConvertResultPage']);
     expect(api.downloadDoc.mock.calls).toEqual([[{ id: 7 }]]);
     expect(host.isProcessing).toBe(false);
@@ -326,7 +341,7 @@ describe('convertImagesToDocument', () => {
     api.docConvert.mockResolvedValue(ok(new PdfUploadResult({ id: 7 })));
     api.queryDocConvert.mockResolvedValueOnce(running()).mockResolvedValue(failed('任务出错'));
     const host = makeHost(ScanCameraType.convertExcel);
-    const done = convertImagesToDocument(host, ['/p/1.png'], ScanCameraType.convertExcel);
+    const done = convertImagesToDocument(host, ['/p/1.png']);
     await vi.advanceTimersByTimeAsync(30_000);
     await done;
     expect(api.docConvert.mock.calls[0]![2]).toBe('excel');
@@ -343,11 +358,11 @@ describe('convertImagesToDocument', () => {
   ])('%s starts no poll', async (_case, arrange, text) => {
     arrange();
     const host = makeHost(ScanCameraType.convertWord);
-    await convertImagesToDocument(host, ['/p/1.png'], ScanCameraType.convertWord);
+    await convertImagesToDocument(host, ['/p/1.png']);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(toasts).toEqual([text]);
     expect(api.queryDocConvert).not.toHaveBeenCalled();
-    expect(host.convertPollingTask).toBeNull();
+    expect(host.run!.convertPollingTask).toBeNull();
     expect(host.isProcessing).toBe(false);
   });
 
@@ -355,7 +370,7 @@ describe('convertImagesToDocument', () => {
     api.docConvert.mockResolvedValue(ok(new PdfUploadResult({ id: 7 })));
     api.queryDocConvert.mockResolvedValue(running());
     const host = makeHost(ScanCameraType.convertWord);
-    const done = convertImagesToDocument(host, ['/p/1.png'], ScanCameraType.convertWord);
+    const done = convertImagesToDocument(host, ['/p/1.png']);
     await vi.advanceTimersByTimeAsync(10_000);
     host.close();
     api.queryDocConvert.mockResolvedValue(finished());
@@ -371,7 +386,7 @@ describe('convertImagesToDocument', () => {
     api.docConvert.mockResolvedValue(ok(new PdfUploadResult({ id: 7 })));
     api.queryDocConvert.mockResolvedValue(running());
     const host = makeHost(ScanCameraType.convertWord);
-    const done = convertImagesToDocument(host, ['/p/1.png'], ScanCameraType.convertWord);
+    const done = convertImagesToDocument(host, ['/p/1.png']);
     await vi.advanceTimersByTimeAsync(10 * 60 * 1000);
     await done;
     expect(toasts).toEqual(['fail:转化失败']);
@@ -386,7 +401,7 @@ describe('convertImagesToDocument', () => {
     api.queryDocConvert.mockResolvedValue(finished());
     download.mockResolvedValue(undefined);
     const host = makeHost(ScanCameraType.convertWord);
-    const done = convertImagesToDocument(host, ['/p/1.png'], ScanCameraType.convertWord);
+    const done = convertImagesToDocument(host, ['/p/1.png']);
     await vi.advanceTimersByTimeAsync(5000);
     await done;
     expect(toasts).toEqual(['下载失败']);
@@ -472,5 +487,21 @@ describe('capture-kind records', () => {
     await done;
     expect(host.inserted).toHaveLength(1);
     expect(nav.routes).toEqual(['/main', '/takePhoto']);
+  });
+});
+
+describe('RecognitionRun', () => {
+  it('closing the page cancels the page token, stops a running text recognition and poll', () => {
+    const host = makeHost(ScanCameraType.convertWord);
+    const run = startRun(host, []);
+    let stopped = false;
+    run.convertPollingTask = { stopPolling: () => (stopped = true) };
+    host.close();
+    expect([run.pageClosedToken.isCancelled, run.textRequester.cancelled, stopped, run.isClosed]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 });

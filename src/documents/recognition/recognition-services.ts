@@ -1,10 +1,8 @@
 // What the recognition roads use of the outside world, replaceable as a whole in tests.
-import { nav } from '@/platform/nav';
 import { formatDateTime } from '@/base';
 import { showErrorToast, showToast } from '@/ui/toast';
 import { ApiService, type ApiClient } from '@/data/net';
 import { downloadConvertedDocument } from '@/data/store/file-downloads';
-import type { ScanCaptureController, ScanProcessController } from '@/scan';
 
 /** The app-server requests of these roads. */
 export type RecognitionApi = Pick<ApiService, 'recognition' | 'docConvert' | 'queryDocConvert' | 'downloadDoc'> &
@@ -48,27 +46,6 @@ export function setRecognitionServices(next: Partial<RecognitionServices> | unde
   current = { ...defaults, ...next };
 }
 
-/** What these roads read and write on the scan-process controller. */
-export type ScanProcessHost = Pick<
-  ScanProcessController,
-  | 'isProcessing'
-  | 'setProcessing'
-  | 'isClosed'
-  | 'scanType'
-  | 'recognizedTexts'
-  | 'textRequester'
-  | 'pageClosedToken'
-  | 'uploadCancelToken'
-  | 'convertPollingTask'
-  | 'convertResultUrl'
-  | 'dbService'
-> & {
-  readonly captureController: Pick<ScanCaptureController, 'scanCameraType' | 'certificateType' | 'jigsawType'>;
-};
-
-export const SCAN_PROCESS_ROUTE = '/scanPictureProcess';
-export const MAIN_ROUTE = '/main';
-
 /** Shown when a record could not be stored. */
 export const SAVE_FAILED_TEXT = '保存失败';
 
@@ -79,16 +56,4 @@ export function recordName(label: string, now: Date = new Date()): string {
 
 export function recordDateTime(now: Date = new Date()): string {
   return formatDateTime(now);
-}
-
-/** Opens a result page above "/main"; a result whose page has closed navigates nowhere. */
-export function openAboveMain(host: ScanProcessHost, route: string, argument: unknown): void {
-  if (host.isClosed) return;
-  void nav.openAndRemoveUntil(route, (name) => name === MAIN_ROUTE, argument);
-}
-
-/** Replaces the scan-process page, only while it is open and on top. */
-export function replaceProcessPage(host: ScanProcessHost, route: string, argument: unknown): void {
-  if (host.isClosed || nav.currentRoute !== SCAN_PROCESS_ROUTE) return;
-  void nav.replace(route, argument);
 }

@@ -1,22 +1,19 @@
 // Object recognition: the first captured picture goes to the app server; its description becomes a
 // "拍照识物" record shown above the main frame.
+import { routeTarget } from '@/platform/nav';
 import { appLogger, errorText } from '@/base';
 import { AllDocumentRecord } from '@/data/models';
+import type { ScanNextStep } from '@/scan';
+import { documentRoutes } from '../routes';
 import { ToolType } from '../tool-type';
-import {
-  SAVE_FAILED_TEXT,
-  openAboveMain,
-  recognitionServices,
-  recordDateTime,
-  recordName,
-  type ScanProcessHost,
-} from './recognition-services';
+import type { RecognitionRun } from './recognition-run';
+import { SAVE_FAILED_TEXT, recognitionServices, recordDateTime, recordName } from './recognition-services';
 
-export const OBJECT_RESULT_ROUTE = '/objectRecognizeResultPage';
 export const OBJECT_FAILED_TEXT = '识别识别，请重试！';
 export const OBJECT_DATA_ERROR_TEXT = '数据类型错误';
 
-export async function recognizeObject(host: ScanProcessHost, files: readonly string[]): Promise<void> {
+export async function recognizeObject(host: RecognitionRun): Promise<ScanNextStep | undefined> {
+  const { files } = host.job;
   const { api, toast } = recognitionServices();
   let record: AllDocumentRecord;
   try {
@@ -49,11 +46,11 @@ export async function recognizeObject(host: ScanProcessHost, files: readonly str
     return;
   }
   record.id = id;
-  openAboveMain(host, OBJECT_RESULT_ROUTE, record);
+  return { how: 'openAboveMain', target: routeTarget(documentRoutes.objectRecognizeResultPage, record) };
 }
 
 /** The new row id, or 0 when nothing was stored (a thrown insert is logged). */
-export async function insertQuietly(host: Pick<ScanProcessHost, 'dbService'>, record: AllDocumentRecord) {
+export async function insertQuietly(host: Pick<RecognitionRun, 'dbService'>, record: AllDocumentRecord) {
   try {
     return await host.dbService.insertRecord(record);
   } catch (e) {

@@ -1,20 +1,15 @@
 // Text recognition: every page goes to the printed-text or the handwriting endpoint, strictly one
 // after another; one "文字识别" record keeps a text per picture.
+import { routeTarget } from '@/platform/nav';
 import { appLogger, errorText } from '@/base';
 import { AllDocumentRecord, UploadTextData } from '@/data/models';
-import { RecognizedPageText, type TextRecognizeRequester } from '@/scan';
+import type { ScanNextStep } from '@/scan';
+import { documentRoutes } from '../routes';
 import { ToolType } from '../tool-type';
 import { insertQuietly } from './recognize-object';
-import {
-  SAVE_FAILED_TEXT,
-  recognitionServices,
-  recordDateTime,
-  recordName,
-  replaceProcessPage,
-  type ScanProcessHost,
-} from './recognition-services';
+import { RecognizedPageText, type RecognitionRun, type TextRecognizeRequester } from './recognition-run';
+import { SAVE_FAILED_TEXT, recognitionServices, recordDateTime, recordName } from './recognition-services';
 
-export const TEXT_RESULT_ROUTE = '/textResult';
 export const CANCELLED_BEFORE_START_TEXT = '请退出重试';
 /** A page that failed without a message of the server's own. */
 export const TEXT_FAILED_TEXT = '文字识别失败';
@@ -70,7 +65,7 @@ export function requestHandwritingText(
 }
 
 /** Puts page i's text in its place. */
-export function onPageTextRecognized(host: Pick<ScanProcessHost, 'recognizedTexts'>, i: number, data: UploadTextData) {
+export function onPageTextRecognized(host: Pick<RecognitionRun, 'recognizedTexts'>, i: number, data: UploadTextData) {
   host.recognizedTexts[i] = new RecognizedPageText(data.text ?? '');
 }
 
@@ -79,11 +74,8 @@ export function onPageTextRecognized(host: Pick<ScanProcessHost, 'recognizedText
  * place with an empty text, so every text stays beside its picture; the record is saved when at
  * least one page was recognised.
  */
-export async function recognizeAllPages(
-  host: ScanProcessHost,
-  files: readonly string[],
-  handwriting: boolean,
-): Promise<void> {
+export async function recognizeAllPages(host: RecognitionRun, handwriting: boolean): Promise<ScanNextStep | undefined> {
+  const { files } = host.job;
   const { toast } = recognitionServices();
   host.recognizedTexts = [];
   const requester = host.textRequester;
@@ -124,14 +116,14 @@ export async function recognizeAllPages(
     if (files.length === 0) toast(TEXT_FAILED_TEXT);
     return;
   }
-  await saveTextRecord(host, files);
+  return saveTextRecord(host, files);
 }
 
-async function saveTextRecord(host: ScanProcessHost, files: readonly string[]): Promise<void> {
+async function saveTextRecord(host: RecognitionRun, files: readonly string[]): Promise<ScanNextStep | undefined> {
   const record = new AllDocumentRecord({
     type: ToolType.textRecognition.index,
     subType: -1,
-    name: recordName(host.captureController.scanCameraType.title),
+    name: recordName(host.job.captureMode.title),
     dateTime: recordDateTime(),
     pathList: files.join(','),
   });
@@ -142,6 +134,8 @@ async function saveTextRecord(host: ScanProcessHost, files: readonly string[]): 
     return;
   }
   record.id = id;
-  const scanType = host.scanType ?? host.captureController.scanCameraType;
-  replaceProcessPage(host, TEXT_RESULT_ROUTE, { record, scanType });
+  return {
+    how: 'replaceProcessPage',
+    target: routeTarget(documentRoutes.textResult, { record, scanType: host.job.mode }),
+  };
 }

@@ -3,13 +3,10 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { nav } from '@/platform/nav';
 import { showToast } from '@/ui';
 import { AdPageController } from '@/ads';
+import { documentRoutes, type EditTextArgument } from '../routes';
 import { TextResultController } from './text-result-controller';
 
-/** The route argument of "/editTxt". */
-export interface EditTextArgument {
-  readonly text: string;
-  readonly pageIndex: number;
-}
+export type { EditTextArgument } from '../routes';
 
 /** The argument as {text, pageIndex} or a [text, pageIndex] pair. */
 export function editTextArgumentOf(argument: unknown): EditTextArgument | undefined {
@@ -41,7 +38,7 @@ export class EditTextController extends AdPageController {
 
   override onInit(): void {
     super.onInit();
-    const argument = editTextArgumentOf(nav.argument);
+    const argument = editTextArgumentOf(nav.argumentOf(documentRoutes.editTxt));
     if (!argument) return;
     runInAction(() => {
       this.text = argument.text;

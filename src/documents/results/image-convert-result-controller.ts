@@ -9,6 +9,7 @@ import { HistoryDocumentsController } from '../history-documents-controller';
 import { exportRecordFile } from '../record-actions';
 import { ToolType, toolTypeOfRecord } from '../tool-type';
 import { saveRecordPicturesToAlbum } from './album-saves';
+import { documentRoutes } from '../routes';
 
 export const PICTURE_TAB = 0;
 export const DOCUMENT_TAB = 1;
@@ -31,7 +32,7 @@ export class ImageConvertResultController extends AdPageController {
 
   override onInit(): void {
     super.onInit();
-    const argument = nav.argument;
+    const argument = nav.argumentOf(documentRoutes.imageConvertResultPage);
     runInAction(() => {
       if (!(argument instanceof AllDocumentRecord)) return;
       this.record = argument;

@@ -31,5 +31,5 @@ export {
   ImageConvertResultRegistrar,
   ObjectRecognizeResultRegistrar,
   TextResultRegistrar,
-  resultRoutes,
-} from './result-routes';
+  resultPages,
+} from './result-pages';

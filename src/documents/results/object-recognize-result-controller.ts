@@ -11,6 +11,7 @@ import { BasePageController } from '@/ui';
 import { onShareError } from '../record-actions';
 import { ToolType, toolTypeOfRecord } from '../tool-type';
 import { ALBUM_PURPOSE } from './album-saves';
+import { documentRoutes } from '../routes';
 
 export const DELETE_RECOGNITION_QUESTION = '是否确认删除该识别照片？';
 
@@ -27,7 +28,7 @@ export class ObjectRecognizeResultController extends BasePageController {
 
   override onInit(): void {
     super.onInit();
-    const argument = nav.argument;
+    const argument = nav.argumentOf(documentRoutes.objectRecognizeResultPage);
     runInAction(() => {
       if (argument instanceof AllDocumentRecord) this.record = argument;
     });

@@ -1,11 +1,11 @@
 // Shared set-up of the result page tests: the documents environment, the result routes on a
 // navigator above "/main", and fakes of the gallery and the clipboard. Imported by tests only.
 import { act } from '@testing-library/react';
-import { nav, type RouteEntry } from '@/platform/nav';
+import { nav, type RouteEntry, route } from '@/platform/nav';
 import { setGallery, type GallerySaveResult } from '@/platform/gallery';
 import { setClipboard } from '@/platform/clipboard';
 import { mountNavigator } from '../documents-test-support';
-import { resultRoutes } from './result-routes';
+import { resultPages } from './result-pages';
 
 export interface Fakes {
   saved: { path: string; name: string }[];
@@ -40,16 +40,15 @@ export function removeFakes(): void {
 
 /** The navigator on screen with "/main", the result routes and placeholders of the pages they open. */
 export function mountResultRoutes(): void {
-  const routes: RouteEntry[] = Object.entries(resultRoutes).map(([name, entry]) => ({ name, ...entry }));
   const placeholder = (name: string): RouteEntry => ({ name, page: () => <p>{`page ${name}`}</p> });
-  mountNavigator([placeholder('/main'), placeholder('/selectPic'), placeholder('/textTranslate'), ...routes]);
-  act(() => void nav.replaceAll('/main'));
+  mountNavigator([placeholder('/main'), placeholder('/selectPic'), placeholder('/textTranslate'), ...resultPages]);
+  act(() => void nav.replaceAll(route<unknown>('/main')));
 }
 
 /** Opens a route and waits a frame, so its controller has started. */
 export async function openRoute(name: string, argument?: unknown): Promise<void> {
   await act(async () => {
-    void nav.open(name, argument);
+    void nav.open(route<unknown>(name), argument);
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }

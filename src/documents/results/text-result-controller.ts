@@ -6,21 +6,14 @@ import { getClipboard } from '@/platform/clipboard';
 import { AllDocumentRecord } from '@/data/models';
 import { ApiService } from '@/data/net';
 import { DocumentDbService } from '@/data/store/document-db-service';
-import { AppFileManager } from '@/data/store/app-file-manager';
 import { MoreType, showDocumentActionSheet } from '../document-action-sheet';
+import { exportWordFile } from '../export-text-as-word';
 import { appLogger, errorText } from '@/base';
-import {
-  hideLoadingOverlay,
-  isMainRoute,
-  requestStoragePermission,
-  showLoadingOverlay,
-  showMessageConfirmDialog,
-  showToast,
-  showTwoButtonDialog,
-} from '@/ui';
+import { isMainRoute, requestStoragePermission, showMessageConfirmDialog, showToast, showTwoButtonDialog } from '@/ui';
 import { AdPageController } from '@/ads';
-import { PagerController, ScanCameraType, ScanCaptureController } from '@/scan';
+import { PagerController, ScanCameraType, ScanCaptureController, scanRoutes } from '@/scan';
 import { showRenameDialog } from '../record-actions';
+import { documentRoutes, documentUnansweredRoutes, type TextResultArgument } from '../routes';
 import { ALBUM_PURPOSE, NO_PICTURES_TEXT, savePicturesToAlbum } from './album-saves';
 
 export const WORD_EXPORT_PURPOSE = '当前功能需要申请存储权限，用于导出功能';
@@ -34,11 +27,7 @@ export type TextTool = '翻译' | '复制文字' | '导出word';
 export const TEXT_TOOLS: readonly TextTool[] = ['翻译', '复制文字', '导出word'];
 export const TEXT_RESULT_MORE: readonly MoreType[] = [MoreType.saveToAlbum, MoreType.reName, MoreType.delete];
 
-/** The route argument of "/textResult": the record and the scan mode it was captured in. */
-export interface TextResultArgument {
-  readonly record: AllDocumentRecord;
-  readonly scanType?: ScanCameraType | null;
-}
+export type { TextResultArgument } from '../routes';
 
 /** The argument as {record, scanType}, a [record, scanType] pair, or a bare record. */
 export function textResultArgumentOf(argument: unknown): TextResultArgument | undefined {
@@ -86,7 +75,7 @@ export class TextResultController extends AdPageController {
 
   override onInit(): void {
     super.onInit();
-    const argument = textResultArgumentOf(nav.argument);
+    const argument = textResultArgumentOf(nav.argumentOf(documentRoutes.textResult));
     runInAction(() => {
       if (argument) {
         this.record = argument.record;
@@ -163,8 +152,9 @@ export class TextResultController extends AdPageController {
 
   async translate(): Promise<void> {
     const count = this.pictures.length;
-    if (count > 1) void nav.open('/selectPic', { mType: 3 });
-    else if (count === 1 && this.currentText !== '') void nav.open('/textTranslate', { yuanWen: this.currentText });
+    if (count > 1) void nav.open(scanRoutes.selectPic, { mType: 3 });
+    else if (count === 1 && this.currentText !== '')
+      void nav.open(documentUnansweredRoutes.textTranslate, { yuanWen: this.currentText });
     else void showToast(NO_PICTURES_TEXT);
   }
 
@@ -185,7 +175,7 @@ export class TextResultController extends AdPageController {
 
   async exportWord(): Promise<void> {
     const count = this.pictures.length;
-    if (count > 1) void nav.open('/selectPic', { mType: 4 });
+    if (count > 1) void nav.open(scanRoutes.selectPic, { mType: 4 });
     else if (count === 1 && this.currentText !== '')
       await requestStoragePermission(() => this.exportRecognizedTextAsWord(), WORD_EXPORT_PURPOSE);
     else void showToast(NO_PICTURES_TEXT);
@@ -193,22 +183,7 @@ export class TextResultController extends AdPageController {
 
   /** Every page's text, one page per line, as a Word file in the download folder named after the title. */
   async exportRecognizedTextAsWord(): Promise<void> {
-    const text = this.record.pageTexts.join('\n');
-    showLoadingOverlay('导出中');
-    try {
-      const answer = await this.api().textToWord({ text });
-      if (answer.code === 200) {
-        await nav.locator.find(AppFileManager).downloadToDownloads(answer.data?.oss_url ?? '', this.title, true);
-        hideLoadingOverlay();
-        return;
-      }
-      hideLoadingOverlay();
-      void showToast(answer.msg || '网络异常');
-    } catch (e) {
-      appLogger.info(`onError:${errorText(e)}`);
-      hideLoadingOverlay();
-      void showToast('网络异常');
-    }
+    return exportWordFile(this.record.pageTexts.join('\n'), this.title, this.api);
   }
 
   /** The more button's sheet. */
@@ -307,7 +282,7 @@ export class TextResultController extends AdPageController {
 
   /** The text tap: the edit page with this page's text. */
   openEditor(): void {
-    void nav.open('/editTxt', { text: this.currentText, pageIndex: this.pageIndex });
+    void nav.open(documentRoutes.editTxt, { text: this.currentText, pageIndex: this.pageIndex });
   }
 
   /** The system back and the app bar's arrow: straight back to the main frame. */

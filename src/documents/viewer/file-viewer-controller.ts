@@ -5,6 +5,7 @@ import { AllDocumentRecord } from '@/data/models';
 import { AdPageController } from '@/ads';
 import { uuidV4 } from '@/base';
 import { HistoryDocumentsController } from '../history-documents-controller';
+import { documentRoutes } from '../routes';
 
 const nothing = () => undefined;
 
@@ -24,7 +25,7 @@ export class FileViewerController extends AdPageController {
 
   override onInit(): void {
     super.onInit();
-    const argument = nav.argument;
+    const argument = nav.argumentOf(documentRoutes.universalFileSee);
     runInAction(() => {
       this.record = argument instanceof AllDocumentRecord ? argument : undefined;
     });

@@ -29,4 +29,4 @@ export type { DocxBlock, DocxInline, TextStyle } from './docx/docx-model';
 export { FileViewerController, FileViewerRegistrar } from './file-viewer-controller';
 export { FileViewerPage } from './file-viewer-page';
 export { exportViewedFile, shareViewedFile } from './viewer-actions';
-export { viewerRoutes } from './viewer-routes';
+export { viewerPages } from './viewer-pages';

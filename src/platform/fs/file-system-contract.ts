@@ -1,5 +1,5 @@
-// Behaviour every FileSystem implementation shares. Run it with the memory implementation in Node and
-// with the OPFS one in a browser; it only touches a scratch folder under the cache root.
+// Behaviour every FileSystem implementation shares; memory-file-system.test.ts runs it on the memory one.
+// It only touches a scratch folder under the cache root.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_CACHE_DIR, FIXED_ROOTS, FsError, type FileSystem, type FsErrorCode } from './file-system';
 

@@ -1,15 +1,8 @@
 // A picture with a draggable crop rectangle: corners resize it, a drag inside moves it, the area
 // outside it is dimmed. The picture is shown turned by the controller's quarter turns.
 import { observer } from 'mobx-react-lite';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent,
-  type RefObject,
-} from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useElementSize } from '@/platform/screen';
 import type { CropController } from './crop-controller';
 import type { FractionRect, PixelSize } from './image-geometry';
 import { rotatedSize } from './image-geometry';
@@ -68,24 +61,6 @@ function useObjectUrl(bytes: Uint8Array): string | undefined {
     return () => URL.revokeObjectURL(url);
   }, [bytes]);
   return made?.bytes === bytes ? made.url : undefined;
-}
-
-function useBoxSize(ref: RefObject<HTMLDivElement | null>): PixelSize | undefined {
-  const [size, setSize] = useState<PixelSize>();
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => {
-      const r = el.getBoundingClientRect();
-      setSize((old) => (old && old.width === r.width && old.height === r.height ? old : r));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -166,7 +141,7 @@ export const CropView = observer(function CropView({
   alwaysShowThirds = false,
 }: CropViewProps) {
   const frame = useRef<HTMLDivElement>(null);
-  const area = useBoxSize(frame);
+  const area = useElementSize(frame);
   const url = useObjectUrl(bytes);
   const [drag, setDrag] = useState<Drag | null>(null);
   const picture = controller.picture?.bytes === bytes ? controller.picture : undefined;

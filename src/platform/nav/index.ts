@@ -1,6 +1,8 @@
 export { Locator, afterNextFrame } from './locator';
 export type { Controller, Owner, RegisterOptions, Token } from './locator';
-export { Navigator, nav } from './navigator';
+export { Navigator, nav, routePage } from './navigator';
+export { route, routeTarget } from './route';
+export type { AnyRoute, Route, RouteArgs, RouteTarget } from './route';
 export type {
   DialogOptions,
   Leaving,

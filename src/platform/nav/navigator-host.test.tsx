@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { route } from './route';
 import { useController, usePopInterceptor, useRouteInstance } from './nav-hooks';
 import { Navigator } from './navigator';
 import { NavigatorHost } from './navigator-host';
@@ -42,7 +43,7 @@ function setup(allow: () => boolean = () => true) {
     { name: '/other', page: () => <p>other page</p> },
     { name: '/guarded', page: () => <Guarded allow={allow} /> },
   ]);
-  act(() => void n.open('/main'));
+  act(() => void n.open(route<unknown>('/main')));
   const view = render(<NavigatorHost navigator={n} />);
   return { n, view };
 }
@@ -57,7 +58,7 @@ describe('NavigatorHost', () => {
     fireEvent.click(screen.getByRole('button', { name: /main 0/ }));
     expect(screen.getByRole('button').textContent).toBe('main 1 /main true');
 
-    act(() => void n.open('/other'));
+    act(() => void n.open(route<unknown>('/other')));
     const covered = layerOf(screen.getByText(/main 1/));
     expect(covered.style.visibility).toBe('hidden');
     expect(covered.hasAttribute('inert')).toBe(true);
@@ -95,7 +96,7 @@ describe('NavigatorHost', () => {
   it('registers usePopInterceptor for the page it is on', async () => {
     let allow = false;
     const { n } = setup(() => allow);
-    act(() => void n.open('/guarded'));
+    act(() => void n.open(route<unknown>('/guarded')));
     await act(async () => expect(await n.handleBack()).toBe(true));
     expect(screen.getByText('guarded')).toBeTruthy();
     allow = true;

@@ -1,3 +1,4 @@
+import { route } from './route';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, type RouteEntry } from './navigator';
 
@@ -79,8 +80,8 @@ describe('controller ownership', () => {
         },
       },
     ]);
-    void n.open('/main');
-    void n.open('/two', { id: 7 });
+    void n.open(route<unknown>('/main'));
+    void n.open(route<unknown>('/two'), { id: 7 });
     expect(n.locator.find(Process).seen).toEqual({ id: 7 });
     vi.runAllTimers();
     expect(log).toEqual(['init first', 'init second', 'init app', 'ready first', 'ready second', 'ready app']);
@@ -93,16 +94,16 @@ describe('controller ownership', () => {
     expect(n.locator.isRegistered(AppWide)).toBe(true);
 
     // Opening again makes fresh controllers.
-    void n.open('/two');
+    void n.open(route<unknown>('/two'));
     expect(log).toEqual(['close second', 'close first', 'init first', 'init second']);
   });
 
   it('shares the capture controller of "/takePhoto" with "/scanPictureProcess" opened above it', () => {
     const n = setup();
-    void n.open('/main');
-    void n.open('/takePhoto');
+    void n.open(route<unknown>('/main'));
+    void n.open(route<unknown>('/takePhoto'));
     const capture = n.locator.find(Capture);
-    void n.open('/scanPictureProcess');
+    void n.open(route<unknown>('/scanPictureProcess'));
     expect(n.locator.find(Capture)).toBe(capture);
     expect(log).toEqual(['init capture@takePhoto', 'init process']);
 
@@ -117,8 +118,8 @@ describe('controller ownership', () => {
 
   it('lets "/scanPictureProcess" opened alone create and close its own capture controller', () => {
     const n = setup();
-    void n.open('/main');
-    void n.open('/scanPictureProcess');
+    void n.open(route<unknown>('/main'));
+    void n.open(route<unknown>('/scanPictureProcess'));
     const capture = n.locator.find(Capture);
     expect(capture.label).toBe('capture@process');
     n.back();
@@ -128,8 +129,8 @@ describe('controller ownership', () => {
 
   it('keeps one controller per tag for "/login" and "/login/phone"', () => {
     const n = setup();
-    void n.open('/login');
-    void n.open('/login/phone');
+    void n.open(route<unknown>('/login'));
+    void n.open(route<unknown>('/login/phone'));
     const login = n.locator.find(Login, 'loginTag');
     expect(n.locator.find(Login, 'loginPhone')).not.toBe(login);
     n.back();
@@ -142,23 +143,23 @@ describe('controller ownership', () => {
       { name: '/a', page: () => 'a', registrar: () => n.locator.lazyPut(Helper, () => new Helper(n, 'helper')) },
       { name: '/b', page: () => (n.locator.find(Helper), 'b') },
     ]);
-    void n.open('/a');
-    void n.open('/b');
+    void n.open(route<unknown>('/a'));
+    void n.open(route<unknown>('/b'));
     n.back();
     expect(log).toEqual(['init helper', 'close helper']);
     // "/a" is still open and gets a fresh instance from its own factory.
     expect(n.locator.find(Helper)).toBeInstanceOf(Helper);
-    n.replaceAll('/main');
+    n.replaceAll(route<unknown>('/main'));
     expect(n.locator.isRegistered(Helper)).toBe(false);
   });
 
   it('replaceAll closes the controllers of every route, the top route first', async () => {
     const n = setup();
-    void n.open('/login');
-    void n.open('/takePhoto');
+    void n.open(route<unknown>('/login'));
+    void n.open(route<unknown>('/takePhoto'));
     const dialog = n.showDialog(() => 'dialog');
-    void n.open('/scanPictureProcess');
-    void n.replaceAll('/main');
+    void n.open(route<unknown>('/scanPictureProcess'));
+    void n.replaceAll(route<unknown>('/main'));
     expect(log.slice(3)).toEqual(['close process', 'close capture@takePhoto', 'close login']);
     expect(n.routes).toEqual(['/main']);
     expect(await dialog).toBeUndefined();
@@ -167,13 +168,13 @@ describe('controller ownership', () => {
 
   it('replace closes the old top route before the new one starts', () => {
     const n = setup();
-    void n.open('/main');
-    void n.open('/login');
-    void n.replace('/takePhoto');
+    void n.open(route<unknown>('/main'));
+    void n.open(route<unknown>('/login'));
+    void n.replace(route<unknown>('/takePhoto'));
     expect(n.routes).toEqual(['/main', '/takePhoto']);
     expect(log).toEqual(['init login', 'close login', 'init capture@takePhoto']);
     // Replacing with the route already on top is ignored.
-    void n.replace('/takePhoto');
+    void n.replace(route<unknown>('/takePhoto'));
     expect(log).toHaveLength(3);
   });
 
@@ -187,8 +188,8 @@ describe('controller ownership', () => {
         },
       },
     ]);
-    void n.open('/main');
-    await expect(n.open('/broken')).rejects.toThrow('build failed');
+    void n.open(route<unknown>('/main'));
+    await expect(n.open(route<unknown>('/broken'))).rejects.toThrow('build failed');
     expect(n.routes).toEqual(['/main']);
     expect(log).toEqual(['init half', 'close half']);
   });
@@ -197,8 +198,8 @@ describe('controller ownership', () => {
 describe('navigation', () => {
   it('delivers the result of back() to open()', async () => {
     const n = setup();
-    void n.open('/main');
-    const result = n.open<string>('/login');
+    void n.open(route<unknown>('/main'));
+    const result = n.open(route<unknown, string>('/login'));
     expect(n.currentRoute).toBe('/login');
     n.back('done');
     expect(await result).toBe('done');
@@ -212,11 +213,11 @@ describe('navigation', () => {
     const n = setup();
     const build = vi.fn(() => 'main');
     n.setRoutes([{ name: '/main', page: build }]);
-    void n.open('/main');
+    void n.open(route<unknown>('/main'));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(await n.open('/main')).toBeUndefined();
-    expect(await n.open('/textTranslate', { yuanWen: 'x' })).toBeUndefined();
-    expect(await n.replaceAll('/nowhere')).toBeUndefined();
+    expect(await n.open(route<unknown>('/main'))).toBeUndefined();
+    expect(await n.open(route<unknown>('/textTranslate'), { yuanWen: 'x' })).toBeUndefined();
+    expect(await n.replaceAll(route<unknown>('/nowhere'))).toBeUndefined();
     expect(warn).toHaveBeenCalledTimes(2);
     expect(build).toHaveBeenCalledTimes(1);
     expect(n.routes).toEqual(['/main']);
@@ -224,14 +225,14 @@ describe('navigation', () => {
 
   it('backUntil closes everything above the matching route; openAndRemoveUntil pushes above it', () => {
     const n = setup();
-    void n.open('/main');
-    void n.open('/takePhoto');
-    void n.open('/scanPictureProcess');
-    void n.openAndRemoveUntil('/login', (r) => r === '/main');
+    void n.open(route<unknown>('/main'));
+    void n.open(route<unknown>('/takePhoto'));
+    void n.open(route<unknown>('/scanPictureProcess'));
+    void n.openAndRemoveUntil(route<unknown>('/login'), (r) => r === '/main');
     expect(n.routes).toEqual(['/main', '/login']);
     expect(log.slice(2, 4)).toEqual(['close process', 'close capture@takePhoto']);
 
-    void n.open('/login/phone');
+    void n.open(route<unknown>('/login/phone'));
     void n.showDialog(() => 'dialog');
     expect(n.backUntil((r) => r === '/main')).toBe(true);
     expect(n.routes).toEqual(['/main']);
@@ -246,8 +247,8 @@ describe('navigation', () => {
 describe('overlays and back handling', () => {
   it('back closes the top dialog first and delivers its result', async () => {
     const n = setup();
-    void n.open('/main');
-    void n.open('/login');
+    void n.open(route<unknown>('/main'));
+    void n.open(route<unknown>('/login'));
     const dialog = n.showDialog<boolean>(() => 'tip');
     expect(n.back(true)).toBe(true);
     expect(await dialog).toBe(true);
@@ -256,9 +257,9 @@ describe('overlays and back handling', () => {
 
   it('puts a route opened over a dialog above it, so back closes the route, then the dialog', async () => {
     const n = setup();
-    void n.open('/main');
+    void n.open(route<unknown>('/main'));
     const dialog = n.showDialog(() => 'dialog');
-    void n.open('/login');
+    void n.open(route<unknown>('/login'));
     expect(n.getSnapshot().layers.map((l) => l.item.kind)).toEqual(['route', 'dialog', 'route']);
     expect(await n.handleBack()).toBe(true);
     expect(n.currentRoute).toBe('/main');
@@ -269,7 +270,7 @@ describe('overlays and back handling', () => {
 
   it('closes a dialog once, from its own button', async () => {
     const n = setup();
-    void n.open('/main');
+    void n.open(route<unknown>('/main'));
     let close!: (r?: string) => void;
     const dialog = n.showDialog<string>((c) => ((close = c), 'dialog'));
     close('ok');
@@ -280,8 +281,8 @@ describe('overlays and back handling', () => {
 
   it('closes a snackbar by its timer, and back() closes it before anything else', async () => {
     const n = setup();
-    void n.open('/main');
-    void n.open('/login');
+    void n.open(route<unknown>('/main'));
+    void n.open(route<unknown>('/login'));
     const timed = n.showDialog(() => 'saved', { kind: 'snackbar', durationMs: 4000 });
     vi.advanceTimersByTime(3999);
     expect(n.getSnapshot().snackbars).toHaveLength(1);
@@ -297,8 +298,8 @@ describe('overlays and back handling', () => {
 
   it('asks the pop interceptor of the top route on system back', async () => {
     const n = setup();
-    void n.open('/main');
-    void n.open('/takePhoto');
+    void n.open(route<unknown>('/main'));
+    void n.open(route<unknown>('/takePhoto'));
     let allow = false;
     const interceptor = vi.fn(async () => allow);
     const remove = n.setPopInterceptor(interceptor);
@@ -312,11 +313,11 @@ describe('overlays and back handling', () => {
     remove();
 
     // Programmatic back ignores the interceptor; a removed interceptor no longer holds the page.
-    void n.open('/takePhoto');
+    void n.open(route<unknown>('/takePhoto'));
     n.setPopInterceptor(() => false);
     n.back();
     expect(n.currentRoute).toBe('/main');
-    void n.open('/login');
+    void n.open(route<unknown>('/login'));
     n.setPopInterceptor(() => false)();
     expect(await n.handleBack()).toBe(true);
     expect(n.currentRoute).toBe('/main');
@@ -324,9 +325,9 @@ describe('overlays and back handling', () => {
 
   it('does not close the route twice when its interceptor closed it while waiting', async () => {
     const n = setup();
-    void n.open('/main');
-    void n.open('/login');
-    void n.open('/takePhoto');
+    void n.open(route<unknown>('/main'));
+    void n.open(route<unknown>('/login'));
+    void n.open(route<unknown>('/takePhoto'));
     n.setPopInterceptor(async () => {
       n.back();
       return true;
@@ -341,15 +342,37 @@ describe('overlays and back handling', () => {
       { name: '/main', page: () => 'main' },
       { name: '/a', page: () => 'a' },
     ]);
-    void n.open('/main');
-    void n.open('/a');
+    void n.open(route<unknown>('/main'));
+    void n.open(route<unknown>('/a'));
     expect(n.getSnapshot().layers.map((l) => l.animateIn)).toEqual([false, true]);
     n.back();
     expect(n.routes).toEqual(['/main']);
     expect(n.getSnapshot().layers.map((l) => l.leaving)).toEqual([undefined, 'pop']);
-    void n.replace('/a');
+    void n.replace(route<unknown>('/a'));
     expect(n.getSnapshot().layers.map((l) => l.leaving)).toEqual(['under', 'pop', undefined]);
     vi.advanceTimersByTime(300);
     expect(n.getSnapshot().layers.map((l) => l.item.kind === 'route' && l.item.name)).toEqual(['/a']);
+  });
+});
+
+describe('typed routes', () => {
+  it('the compiler checks the argument of each route; the page reads it back typed', () => {
+    const n = setup();
+    const process = route<{ id: number }>('/scanPictureProcess');
+    const login = route<{ id: number } | undefined>('/login');
+    const main = route('/main');
+    // @ts-expect-error an argument of the wrong type
+    void n.open(process, { id: 'x' });
+    // @ts-expect-error a required argument left out
+    void n.open(process);
+    // @ts-expect-error an argument for a route that takes none
+    void n.replaceAll(main, 1);
+    void n.open(main);
+    void n.open(login);
+    expect(n.argumentOf(login)).toBeUndefined();
+    void n.open(process, { id: 1 });
+    const argument: { id: number } | undefined = n.argumentOf(process);
+    expect(argument).toEqual({ id: 1 });
+    expect(n.argumentOf(login)).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@
 // Controllers created while a route is on top belong to it and close when it leaves the stack.
 import type { ReactNode } from 'react';
 import { Locator } from './locator';
+import type { AnyRoute, Route, RouteArgs, RouteTarget } from './route';
 
 export interface RouteEntry {
   name: string;
@@ -9,6 +10,11 @@ export interface RouteEntry {
   page: () => ReactNode;
   /** Registers the page's controller factories when the route opens. */
   registrar?: () => void;
+}
+
+/** A route table entry for a declared route. */
+export function routePage(route: AnyRoute, page: () => ReactNode, registrar?: () => void): RouteEntry {
+  return { name: route.name, page, registrar };
 }
 
 export type OverlayKind = 'dialog' | 'sheet' | 'snackbar';
@@ -131,9 +137,20 @@ export class Navigator {
     return this.stack.filter((e): e is RouteRec => e.kind === 'route').map((r) => r.name);
   }
 
-  /** Argument of the route on top; controllers read it in onInit. */
+  /** Argument of the route on top. */
   get argument(): unknown {
     return this.topRoute()?.argument;
+  }
+
+  /** The argument of the route on top when it is `route`; controllers read it in onInit. */
+  argumentOf<A>(route: Route<A, unknown>): A | undefined {
+    const top = this.topRoute();
+    return top?.name === route.name ? (top.argument as A) : undefined;
+  }
+
+  /** Whether `route` is the route on top. */
+  isCurrent(route: AnyRoute): boolean {
+    return this.currentRoute === route.name;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -144,45 +161,50 @@ export class Navigator {
   readonly getSnapshot = (): NavSnapshot => this.snapshot;
 
   /** Opens a route; resolves with the result it is closed with. Ignored when it is already on top. */
-  open<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
-    if (this.currentRoute === name) return Promise.resolve(undefined);
-    const entry = this.entry(name);
+  open<A, R>(route: Route<A, R>, ...args: RouteArgs<NoInfer<A>>): Promise<R | undefined> {
+    if (this.currentRoute === route.name) return Promise.resolve(undefined);
+    const entry = this.entry(route.name);
     if (!entry) return Promise.resolve(undefined);
-    return this.push<R>(entry, argument);
+    return this.push<R>(entry, args[0]);
+  }
+
+  /** Opens a route with the argument it was paired with. */
+  openTarget(target: RouteTarget): Promise<unknown> {
+    return this.open(target.route as Route<unknown>, target.argument);
   }
 
   /** Replaces the route on top (and any dialog above it). Ignored when that route is already on top. */
-  replace<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+  replace<A, R>(route: Route<A, R>, ...args: RouteArgs<NoInfer<A>>): Promise<R | undefined> {
     const top = this.topRoute();
-    if (top?.name === name) return Promise.resolve(undefined);
-    const entry = this.entry(name);
+    if (top?.name === route.name) return Promise.resolve(undefined);
+    const entry = this.entry(route.name);
     if (!entry) return Promise.resolve(undefined);
     if (top) this.remove(this.stack.slice(this.stack.indexOf(top)), 'under');
-    return this.push<R>(entry, argument);
+    return this.push<R>(entry, args[0]);
   }
 
   /** Replaces every route and dialog by one route. */
-  replaceAll<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
-    const entry = this.entry(name);
+  replaceAll<A, R>(route: Route<A, R>, ...args: RouteArgs<NoInfer<A>>): Promise<R | undefined> {
+    const entry = this.entry(route.name);
     if (!entry) return Promise.resolve(undefined);
     this.remove(this.stack, 'under');
-    return this.push<R>(entry, argument);
+    return this.push<R>(entry, args[0]);
   }
 
   /**
    * Opens a route and removes everything above the topmost route that matches `keep`
    * (every route when none matches). Ignored when the route is already on top.
    */
-  openAndRemoveUntil<R = unknown>(
-    name: string,
+  openAndRemoveUntil<A, R>(
+    route: Route<A, R>,
     keep: (routeName: string) => boolean,
-    argument?: unknown,
+    ...args: RouteArgs<NoInfer<A>>
   ): Promise<R | undefined> {
-    if (this.currentRoute === name) return Promise.resolve(undefined);
-    const entry = this.entry(name);
+    if (this.currentRoute === route.name) return Promise.resolve(undefined);
+    const entry = this.entry(route.name);
     if (!entry) return Promise.resolve(undefined);
     this.remove(this.stack.slice(this.matchIndex(keep) + 1), 'under');
-    return this.push<R>(entry, argument);
+    return this.push<R>(entry, args[0]);
   }
 
   /**

@@ -1,6 +1,3 @@
-import type { ReactNode } from 'react';
-import { buildMainFramePage, MainFrameRegistrar } from './main-frame-page';
-
 export { MainBottomTabType } from './main-bottom-tab-type';
 export { StartupPopupController, TaskType } from './startup-popup-controller';
 export { MainFrameController } from './main-frame-controller';
@@ -14,7 +11,3 @@ export { EXIT_WINDOW_MICROS, confirmExitOnBack } from './exit-on-back';
 export { TabBodyPlaceholder, setTabBodies, tabBodies } from './tab-bodies';
 export type { TabBodies } from './tab-bodies';
 export { openAccountDrawer, setAccountDrawer } from './account-drawer-slot';
-
-export const mainFrameRoutes: Record<string, { page: () => ReactNode; registrar?: () => void }> = {
-  '/main': { page: buildMainFramePage, registrar: MainFrameRegistrar },
-};

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { nav, NavigatorHost } from '@/platform/nav';
+import { nav, NavigatorHost, route } from '@/platform/nav';
 import { AppService } from '@/data/store/app-service';
 import { startSdk } from '@/ads/ads-test-support';
 import { showPrivacyConsentDialog } from '../splash/privacy-consent';
@@ -33,7 +33,7 @@ function create(init = false): MainFrameController {
 beforeAll(() => nav.setRoutes([{ name: '/main', page: () => <p>main</p> }]));
 beforeEach(() => {
   appService = nav.locator.put(AppService, new CountingAppService(), { permanent: true }) as CountingAppService;
-  act(() => void nav.replaceAll('/main'));
+  act(() => void nav.replaceAll(route<unknown>('/main')));
   render(<NavigatorHost navigator={nav} />);
 });
 afterEach(() => {

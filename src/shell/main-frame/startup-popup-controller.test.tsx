@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { nav, NavigatorHost } from '@/platform/nav';
+import { nav, NavigatorHost, route } from '@/platform/nav';
 import type { AdNativeKnobs } from '@/platform/ad-native';
 import { PreferencesStore } from '@/data/store/preferences-store';
 import { startSdk } from '@/ads/ads-test-support';
@@ -35,7 +35,7 @@ function startQueue(): StartupPopupController {
 
 beforeAll(() => nav.setRoutes([{ name: '/main', page: () => <p>main</p> }]));
 beforeEach(() => {
-  act(() => void nav.replaceAll('/main'));
+  act(() => void nav.replaceAll(route<unknown>('/main')));
   render(<NavigatorHost navigator={nav} />);
 });
 afterEach(() => {

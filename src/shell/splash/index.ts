@@ -1,6 +1,3 @@
-import type { ReactNode } from 'react';
-import { buildSplashPage, SplashRegistrar } from './splash-page';
-
 export { SplashController, SPLASH_AD_WATCHDOG_MS } from './splash-controller';
 export { SplashPage, SplashRegistrar, buildSplashPage } from './splash-page';
 export {
@@ -16,7 +13,3 @@ export {
 } from './privacy-consent';
 export type { PrivacyConsentDialogProps, PrivacyResultCallback } from './privacy-consent';
 export { ensureTouristToken, registerTouristIfNeeded } from './tourist-account';
-
-export const splashRoutes: Record<string, { page: () => ReactNode; registrar?: () => void }> = {
-  '/splash': { page: buildSplashPage, registrar: SplashRegistrar },
-};

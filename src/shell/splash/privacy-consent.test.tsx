@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav, NavigatorHost } from '@/platform/nav';
+import { nav, NavigatorHost, route } from '@/platform/nav';
 import { setAppPlatform, type AppPlatform } from '@/platform/app';
 import { serverSettings } from '@/data/net';
 import { PreferencesStore } from '@/data/store/preferences-store';
@@ -44,7 +44,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  act(() => void nav.replaceAll('/splash'));
+  act(() => void nav.replaceAll(route<unknown>('/splash')));
   render(<NavigatorHost navigator={nav} />);
 });
 

@@ -10,6 +10,7 @@ import { AdHelper } from '@/ads';
 import { assetImagePath, assetUrl } from '@/ui/assets';
 import { buildLinkSpan, buildRichText } from '@/ui/common-views';
 import { showAppDialog, useDialogClose } from '@/ui/dialog-scope';
+import { userRoutes } from '@/user';
 
 /** Both actions wait this long after the tap, so the button's press shows before the dialog goes. */
 const ACTION_DELAY_MS = 100;
@@ -91,7 +92,7 @@ export async function ensurePrivacyConsent(continuation: () => void): Promise<vo
 }
 
 function openAgreement(url: string): void {
-  void nav.open('/webView', { webUrl: url });
+  void nav.open(userRoutes.webView, { webUrl: url });
 }
 
 const PARAGRAPH =

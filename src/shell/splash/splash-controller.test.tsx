@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav, NavigatorHost } from '@/platform/nav';
+import { nav, NavigatorHost, route } from '@/platform/nav';
 import { PreferencesStore } from '@/data/store/preferences-store';
 import { configureUiDefaults } from '@/ui/ui-defaults';
 import { SplashController, SPLASH_AD_WATCHDOG_MS } from './splash-controller';
@@ -11,7 +11,7 @@ let world: StartupWorld;
 let controller: SplashController | undefined;
 
 function startSplash(): SplashController {
-  act(() => void nav.replaceAll('/splash'));
+  act(() => void nav.replaceAll(route<unknown>('/splash')));
   controller = new SplashController();
   controller.onInit();
   return controller;

@@ -9,6 +9,7 @@ import { appLogger, errorText } from '@/base';
 import { detectTabletLayout } from '../tablet-layout';
 import { showPrivacyConsentDialog, storeBusinessId, type PrivacyResultCallback } from './privacy-consent';
 import { ensureTouristToken } from './tourist-account';
+import { frameRoutes } from '@/ui';
 
 /** A splash ad that has not ended this long after it was shown no longer holds the user on the splash. */
 export const SPLASH_AD_WATCHDOG_MS = 5000;
@@ -71,7 +72,7 @@ export class SplashController extends AdPageController implements SplashAdHost {
     clearTimeout(this.watchdog);
     void registerWechatApp().catch((e: unknown) => appLogger.error(`微信注册失败: ${errorText(e)}`));
     if (getToken() === '') await ensureTouristToken();
-    void nav.replaceAll('/main');
+    void nav.replaceAll(frameRoutes.main);
   }
 
   /** The SDK start has returned; a splash ad still on screen gets a few seconds to end by itself. */

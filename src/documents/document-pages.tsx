@@ -1,6 +1,6 @@
 // The pages of this feature in the route table, each with the registrar of its controller.
-import type { ReactNode } from 'react';
-import { nav } from '@/platform/nav';
+import { nav, routePage, type RouteEntry } from '@/platform/nav';
+import { documentRoutes } from './routes';
 import { DocumentCreateController } from './document-create-controller';
 import { DocumentCreatePage } from './document-create-page';
 import { DocumentEditController } from './document-edit-controller';
@@ -19,8 +19,8 @@ export function DocumentGroupRegistrar(): void {
   nav.locator.lazyPut(DocumentGroupController, () => new DocumentGroupController());
 }
 
-export const documentRoutes: Record<string, { page: () => ReactNode; registrar?: () => void }> = {
-  '/documentCreate': { page: () => <DocumentCreatePage />, registrar: DocumentCreateRegistrar },
-  '/documentEdit': { page: () => <DocumentEditPage />, registrar: DocumentEditRegistrar },
-  '/documentsPage': { page: () => <DocumentGroupPage />, registrar: DocumentGroupRegistrar },
-};
+export const documentPages: readonly RouteEntry[] = [
+  routePage(documentRoutes.documentCreate, () => <DocumentCreatePage />, DocumentCreateRegistrar),
+  routePage(documentRoutes.documentEdit, () => <DocumentEditPage />, DocumentEditRegistrar),
+  routePage(documentRoutes.documentsPage, () => <DocumentGroupPage />, DocumentGroupRegistrar),
+];

@@ -1,6 +1,6 @@
 // The result pages in the route table, each with the registrar of its controller.
-import type { ReactNode } from 'react';
-import { nav } from '@/platform/nav';
+import { nav, routePage, type RouteEntry } from '@/platform/nav';
+import { documentRoutes } from '../routes';
 import { EditTextController } from './edit-text-controller';
 import { EditTextPage } from './edit-text-page';
 import { ImageConvertResultController } from './image-convert-result-controller';
@@ -26,12 +26,13 @@ export function EditTextRegistrar(): void {
   nav.locator.lazyPut(EditTextController, () => new EditTextController());
 }
 
-export const resultRoutes: Record<string, { page: () => ReactNode; registrar?: () => void }> = {
-  '/objectRecognizeResultPage': {
-    page: () => <ObjectRecognizeResultPage />,
-    registrar: ObjectRecognizeResultRegistrar,
-  },
-  '/imageConvertResultPage': { page: () => <ImageConvertResultPage />, registrar: ImageConvertResultRegistrar },
-  '/textResult': { page: () => <TextResultPage />, registrar: TextResultRegistrar },
-  '/editTxt': { page: () => <EditTextPage />, registrar: EditTextRegistrar },
-};
+export const resultPages: readonly RouteEntry[] = [
+  routePage(
+    documentRoutes.objectRecognizeResultPage,
+    () => <ObjectRecognizeResultPage />,
+    ObjectRecognizeResultRegistrar,
+  ),
+  routePage(documentRoutes.imageConvertResultPage, () => <ImageConvertResultPage />, ImageConvertResultRegistrar),
+  routePage(documentRoutes.textResult, () => <TextResultPage />, TextResultRegistrar),
+  routePage(documentRoutes.editTxt, () => <EditTextPage />, EditTextRegistrar),
+];

@@ -1,0 +1,23 @@
+// The pages of capture, with the types they are opened with.
+import { route } from '@/platform/nav';
+import type { ScanCameraType } from './scan-modes';
+
+/** What the picture-selection page is opened for: 3 translate, 4 Word export. */
+export interface SelectPicArgument {
+  readonly mType: number;
+}
+
+export const scanRoutes = {
+  takePhoto: route<ScanCameraType | undefined>('/takePhoto'),
+  scanPictureProcess: route<ScanCameraType | undefined>('/scanPictureProcess'),
+  certificatePictureProcess: route<unknown>('/certificatePictureProcess'),
+  scanEditPicture: route<unknown>('/scanEditPicture'),
+  selectPic: route<SelectPicArgument>('/selectPic'),
+  selectSinglePic: route<unknown>('/selectSinglePic'),
+} as const;
+
+/** Names capture opens that no page of the app answers: opening one does nothing. */
+export const scanUnansweredRoutes = {
+  pictureTranslationPage: route('/pictureTranslationPage'),
+  selectRecognizeTypePage: route('/selectRecognizeTypePage'),
+} as const;

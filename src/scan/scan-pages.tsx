@@ -1,0 +1,9 @@
+import { routePage, type RouteEntry } from '@/platform/nav';
+import { scanRoutes } from './routes';
+import { ScanProcessRegistrar, buildScanProcessPage } from './scan-process-page';
+import { TakePhotoRegistrar, buildTakePhotoPage } from './take-photo-page';
+
+export const scanPages: readonly RouteEntry[] = [
+  routePage(scanRoutes.takePhoto, buildTakePhotoPage, TakePhotoRegistrar),
+  routePage(scanRoutes.scanPictureProcess, buildScanProcessPage, ScanProcessRegistrar),
+];

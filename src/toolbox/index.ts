@@ -1,0 +1,2 @@
+export { toolboxRoutes } from './routes';
+export type { PictureDetailEditArgument } from './routes';
