@@ -131,6 +131,27 @@ test('an imported PDF is a copy of its own and opens in the file viewer', async 
   await expect.poll(() => page.evaluate(() => window.__vellumo!.currentRoute())).toBe('/universalFileSee');
 });
 
+test('an import that is no PDF is refused and leaves nothing', async ({ app, page }) => {
+  await openHome(app, page);
+  for (const file of [
+    { name: '笔记.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') },
+    { name: '伪装.pdf', mimeType: 'application/pdf', buffer: Buffer.from('<html>not a pdf</html>') },
+  ]) {
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      homeTab(page).getByText('导入文档', { exact: true }).click(),
+    ]);
+    await chooser.setFiles(file);
+    await expect(toast(page, '仅支持导入PDF文件')).toBeVisible();
+  }
+  expect(await records(page)).toEqual([]);
+  const left = await page.evaluate(async (dir) => {
+    const files = window.__vellumo!.files;
+    return (await files.exists(dir)) ? (await files.list(dir)).map((e) => e.name) : [];
+  }, RESULT);
+  expect(left).toEqual([]);
+});
+
 test('three selected records go in one go', async ({ app, page }) => {
   await openHome(app, page);
   const now = await stampDaysAgo(page, 0);
@@ -202,4 +223,19 @@ test('sharing where the browser has no share sheet is recorded and tells the use
   expect(await page.evaluate(() => window.__vellumo!.documents.shares())).toEqual([
     { files: [path], text: '分享', outcome: 'unavailable' },
   ]);
+});
+
+test('a row offers two sibling controls: the record by its name, and "更多"', async ({ app, page }) => {
+  await openHome(app, page);
+  await seedTextDocument(page, '年度计划', await stampDaysAgo(page, 0));
+  await showTab(page, '历史记录');
+  const row = rows(historyTab(page));
+  await expect(row).toHaveCount(1);
+  const controls = row.getByRole('button');
+  await expect(controls).toHaveCount(2);
+  await expect(controls.first()).toHaveAccessibleName(/^年度计划/);
+  await expect(controls.first()).not.toHaveAccessibleName(/更多/);
+  await expect(controls.nth(1)).toHaveAccessibleName('更多');
+  const more = (await controls.nth(1).boundingBox())!;
+  expect(Math.min(more.width, more.height)).toBeGreaterThanOrEqual(44);
 });

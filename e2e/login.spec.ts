@@ -178,3 +178,17 @@ test('the agreement links open their pages in "/webView" with the page title, an
   await page.goBack();
   await expect(consentDialog(page)).toBeVisible();
 });
+
+test('the agreement tick and its label are one 44 px target; only the linked names open pages', async ({
+  app,
+  page,
+}) => {
+  await openLoginAsTourist(app, page);
+  const tick = route(page, '/login').getByRole('checkbox');
+  const box = (await tick.boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(44);
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  await route(page, '/login').getByText('我已阅读并同意').click();
+  await expect(tick).toHaveAttribute('aria-checked', 'true');
+  expect(await routes(page)).not.toContain('/webView');
+});

@@ -27,3 +27,12 @@ test('the design size follows the window: phone below 600 logical pixels, tablet
   await page.setViewportSize({ width: 800, height: 1280 });
   await expect.poll(design).toEqual({ width: 750, height: 498 });
 });
+
+test.describe('opened at tablet size', () => {
+  test.use({ viewport: { width: 800, height: 1280 } });
+
+  test('the tablet design holds from the first frame, without a resize', async ({ app, page }) => {
+    await app.open();
+    expect(await page.evaluate(() => window.__vellumo!.designSize())).toEqual({ width: 750, height: 498 });
+  });
+});

@@ -4,3 +4,5 @@ export { AppEventBus, appEventBus, onAppEvent, emitAppEvent } from './events';
 export type { AppEventName, AppEventCallback, AppEvents } from './events';
 export { uuidV4 } from './uuid';
 export { formatDateTime } from './format-date-time';
+export { extensionOfBytes, fileSignatureOf } from './file-signature';
+export type { FileSignature } from './file-signature';

@@ -74,7 +74,9 @@ const twoLines = {
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
-  wordBreak: 'break-all',
+  // A run of digits moves to the next line whole (or breaks only when longer than a line), so no lone
+  // digit is left on a line of its own.
+  overflowWrap: 'anywhere',
 } as const;
 
 function RecordTexts({ record, dateText }: { record: AllDocumentRecord; dateText: string }) {
@@ -109,33 +111,47 @@ export interface DocumentItemViewProps {
   onOperation: (operation: OperationType) => void;
 }
 
-/** A row of the home and history tabs: a tap opens, the "more" button offers the other actions. */
+/**
+ * A row of the home and history tabs: a tap opens, the "more" button offers the other actions. The open
+ * control and "更多" are siblings, so each has a name of its own and neither sits inside the other.
+ */
 export function DocumentItemView({ record, onOperation }: DocumentItemViewProps) {
   useScreen();
   return (
     <div
       data-testid="document-item"
-      role="button"
-      tabIndex={0}
-      onClick={() => onOperation(OperationType.onclick)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(12),
-        padding: `${h(12)}px ${w(12)}px`,
-        cursor: 'pointer',
-      }}
+      style={{ display: 'flex', alignItems: 'center', padding: `${h(12)}px ${w(12)}px`, gap: w(6) }}
     >
-      <RecordThumbnail record={record} size={w(80)} />
-      <RecordTexts record={record} dateText={`1项${record.dateTime}`} />
+      <div
+        role="button"
+        tabIndex={0}
+        onClick={() => onOperation(OperationType.onclick)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            onOperation(OperationType.onclick);
+          }
+        }}
+        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: w(12), cursor: 'pointer' }}
+      >
+        <RecordThumbnail record={record} size={w(80)} />
+        <RecordTexts record={record} dateText={`1项${record.dateTime}`} />
+      </div>
       <button
         type="button"
         aria-label="更多"
-        onClick={(e) => {
-          e.stopPropagation();
-          showDocumentActionSheet((type) => onOperation(operationOfMoreType(type)), MORE_ENTRIES, record.name);
+        onClick={() =>
+          showDocumentActionSheet((type) => onOperation(operationOfMoreType(type)), MORE_ENTRIES, record.name)
+        }
+        style={{
+          minWidth: 44,
+          minHeight: 44,
+          padding: w(6),
+          border: 'none',
+          background: 'none',
+          cursor: 'pointer',
+          flexShrink: 0,
         }}
-        style={{ padding: w(6), border: 'none', background: 'none', cursor: 'pointer', flexShrink: 0 }}
       >
         <AssetIconView name="all_documents/ic_document_more" width={w(24)} height={w(24)} fit="contain" />
       </button>

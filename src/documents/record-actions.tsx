@@ -15,13 +15,13 @@ import {
   showToast,
   showTwoButtonDialog,
 } from '@/ui';
-import { appLogger, errorText } from '@/base';
+import { appLogger, errorText, fileSignatureOf } from '@/base';
 import type { AdPageController } from '@/ads';
 import { uuidV4 } from '@/base';
 import { ScanCameraType } from '@/scan';
 import { OperationType } from './operation-type';
 import { documentRoutes, type RecordScanArgument } from './routes';
-import { toolboxRoutes } from '@/toolbox';
+import { toolboxRoutes } from '@/toolbox/routes';
 import { ToolType, toolTypeOfRecord } from './tool-type';
 
 /** What the actions need of the controller that owns a list: its record table. */
@@ -142,7 +142,7 @@ export async function exportRecordPictures(record: AllDocumentRecord): Promise<v
 }
 
 /** A share that fails ends quietly; only a platform without any share sheet tells the user. */
-async function shareQuietly(request: ShareRequest, logFailure: boolean): Promise<void> {
+export async function shareQuietly(request: ShareRequest, logFailure: boolean): Promise<void> {
   try {
     await getShareService().share(request);
   } catch (e) {
@@ -249,11 +249,28 @@ export async function pickImportFiles(kinds: readonly AppFileType[]): Promise<vo
     const extensions = kinds.flatMap((k) => k.extensions);
     const picked = await getFilePicker().pickFile({ extensions });
     if (!picked) return;
+    // A browser's file chooser only suggests the extensions; the pick itself must be of the kind.
+    if (!(await isOfKinds(picked.name, picked.data, kinds))) {
+      void showToast(IMPORT_REFUSED_TEXT);
+      return;
+    }
     const manager = fileManager();
     const copy = await manager.saveFile(picked.name, picked.data);
     if (!copy) return;
     await manager.saveRecord(ToolType.importDocument, copy, '导入成功');
   }, IMPORT_PURPOSE);
+}
+
+export const IMPORT_REFUSED_TEXT = '仅支持导入PDF文件';
+
+/** The name's extension is one of the kinds', and a PDF's bytes are a PDF's. */
+async function isOfKinds(name: string, data: Blob, kinds: readonly AppFileType[]): Promise<boolean> {
+  const ext = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
+  const kind = kinds.find((k) => k.extensions.includes(ext));
+  if (!kind) return false;
+  if (kind !== AppFileType.pdf) return true;
+  const head = new Uint8Array(await data.slice(0, 1100).arrayBuffer());
+  return fileSignatureOf(head) === 'pdf';
 }
 
 /** Routes a row's reported action to its record operation. */

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { nav, NavigatorHost } from '@/platform/nav';
@@ -16,9 +16,9 @@ function onRootMetricsChanged(): void {
 
 export function RootApp() {
   useSyncExternalStore(screen.subscribe, () => screen.snapshot);
-  useEffect(() => {
-    // the first frames use the phone design until a metrics change or the splash's detection
-    screen.setDesign({ ...designSizeFor(isTabletLayout()), minTextAdapt: true, splitScreenMode: true });
+  // Before the first paint, so an app opened at tablet size never shows a frame in the phone design.
+  useLayoutEffect(() => {
+    screen.setDesign({ ...designSizeFor(readTabletLayout()), minTextAdapt: true, splitScreenMode: true });
     const stop = screen.watchWindow();
     const unsubscribe = screen.subscribe(() => {
       const tablet = computeTabletLayout(screen.window.width, screen.window.height);

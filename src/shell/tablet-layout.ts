@@ -21,8 +21,8 @@ export function readTabletLayout(): boolean {
   return tabletLayout;
 }
 
-/** Recomputes the tablet flag without rebuilding; the next rebuild of the root uses it. */
+/** Recomputes the tablet flag and applies its design size. */
 export async function detectTabletLayout(): Promise<boolean> {
-  readTabletLayout();
+  screen.setDesign(designSizeFor(readTabletLayout()));
   return true;
 }

@@ -1,5 +1,6 @@
 // Centred toasts and the loading indicator of the toast facility (antd-mobile Toast, set up by
 // `configureUiDefaults`). One shows at a time: each replaces the one before.
+import { Fragment, type ReactNode } from 'react';
 import { Toast } from 'antd-mobile';
 import { AssetIconView } from './common-views';
 
@@ -7,10 +8,22 @@ let loadingShown = false;
 
 const iconSize = 48;
 
+/** The text with a break opportunity after each "/", so a long path wraps between its folders. */
+function wrappable(text: string): ReactNode {
+  if (!text.includes('/')) return text;
+  return text.split('/').map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 && '/'}
+      {i > 0 && <wbr />}
+      {part}
+    </Fragment>
+  ));
+}
+
 function show(content: string, icon: 'loading' | 'success' | 'fail' | undefined, durationMs: number): void {
   loadingShown = false;
   Toast.show({
-    content: content === '' ? undefined : content,
+    content: content === '' ? undefined : wrappable(content),
     maskClassName: content === '' ? 'vellumo-toast-bare' : undefined,
     duration: durationMs,
     icon:

@@ -33,34 +33,47 @@ export interface LoginAgreementRowProps {
   onChanged: (ticked: boolean) => void;
 }
 
-/** The tick box and "我已阅读并同意《用户协议》和《隐私政策》"; a tap anywhere but on a link toggles it. */
+/**
+ * The tick box and "我已阅读并同意《用户协议》和《隐私政策》": the tick with its label is one 44 px target that
+ * toggles, and only the linked names open their pages.
+ */
 export function LoginAgreementRow({ ticked, onChanged }: LoginAgreementRowProps) {
   useScreen();
   const size = sp(14);
   return (
-    <div
-      data-agreement-row=""
-      data-ticked={String(ticked)}
-      role="checkbox"
-      aria-checked={ticked}
-      onClick={() => onChanged(!ticked)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        padding: `${h(6)}px 0`,
-      }}
-    >
-      {buildAssetImage(ticked ? 'login/icon_check_active' : 'login/icon_check_default', {
-        width: w(16),
-        height: w(16),
-      })}
-      <span style={{ width: w(6) }} />
-      <span style={{ color: GREY, fontSize: size, lineHeight: 1.4 }}>
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
+      <div
+        data-agreement-row=""
+        data-ticked={String(ticked)}
+        role="checkbox"
+        aria-checked={ticked}
+        tabIndex={0}
+        onClick={() => onChanged(!ticked)}
+        onKeyDown={(e) => {
+          if (e.key === ' ' || e.key === 'Enter') {
+            e.preventDefault();
+            onChanged(!ticked);
+          }
+        }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: 44,
+          minWidth: 44,
+          cursor: 'pointer',
+          color: GREY,
+          fontSize: size,
+          lineHeight: 1.4,
+        }}
+      >
+        {buildAssetImage(ticked ? 'login/icon_check_active' : 'login/icon_check_default', {
+          width: w(16),
+          height: w(16),
+        })}
+        <span style={{ width: w(6) }} />
         我已阅读并同意
-        {agreementLinks(size)}
-      </span>
+      </div>
+      <span style={{ color: GREY, fontSize: size, lineHeight: 1.4 }}>{agreementLinks(size)}</span>
     </div>
   );
 }

@@ -89,6 +89,11 @@ describe('exportToDownloads', () => {
     expect(logs).toContain(`info Download successful: ${DL}/report.docx`);
   });
 
+  it('names the copy after its bytes: a PNG stored as ".jpg" reaches the user as ".png"', async () => {
+    await fs.writeBytes(`${RESULT}/扫描0.jpg`, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]));
+    expect(await manager.exportToDownloads(`${RESULT}/扫描0.jpg`, '扫描0')).toBe(`${DL}/扫描0.png`);
+  });
+
   it('writes a second export of one name under a free numbered name instead of giving the old file', async () => {
     await fs.writeText(`${DL}/报告.docx`, 'someone else’s');
     expect(await manager.exportToDownloads(`${RESULT}/a.docx`, '报告')).toBe(`${DL}/报告(1).docx`);

@@ -6,6 +6,7 @@ import { appLogger, errorText } from '@/base';
 import { RESULT_DIR, checkFile, numberedName } from './file-layout';
 import {
   baseName,
+  bytesExtension,
   checkedExtension,
   checkedUrl,
   childPath,
@@ -157,14 +158,16 @@ export async function exportToDownloads(
   name: string,
   options: DownloadOptions = {},
 ): Promise<string | undefined> {
-  return reportingFailure('导出失败', () => {
+  return reportingFailure('导出失败', async () => {
     const fs = getFileSystem();
+    const bytes = await fs.readBytes(sourcePath);
     const copy = async (target: string) => {
-      await fs.writeBytes(target, await fs.readBytes(sourcePath));
+      await fs.writeBytes(target, bytes);
       appLogger.info(`Download successful: ${target}`);
       return true;
     };
-    return saveToDownloads(name, extensionOf(sourcePath), options, copy, false);
+    // A stored ".jpg" may hold a PNG; what the user receives is named after its bytes.
+    return saveToDownloads(name, bytesExtension(bytes, extensionOf(sourcePath)), options, copy, false);
   });
 }
 

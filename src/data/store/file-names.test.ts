@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { checkedExtension, isPictureName, sanitizeFileName, stripCopyNumber, urlExtension } from './file-names';
+import {
+  checkedExtension,
+  isPictureName,
+  sanitizeFileName,
+  stripCopyNumber,
+  urlExtension,
+  bytesExtension,
+} from './file-names';
 
 describe('stripCopyNumber', () => {
   it.each([
@@ -58,5 +65,20 @@ describe('pictures and extensions', () => {
     for (const bad of ['', 'files/a.docx', 'javascript:alert(1).pdf', 'file:///etc/a.pdf']) {
       expect(() => urlExtension(bad)).toThrow('无效的下载地址');
     }
+  });
+});
+
+describe('bytesExtension', () => {
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+  const zip = new Uint8Array([0x50, 0x4b, 0x03, 0x04]);
+  it.each([
+    ['PNG bytes under .jpg', png, '.jpg', '.png'],
+    ['JPEG bytes under .jpeg', jpeg, '.jpeg', '.jpeg'],
+    ['JPEG bytes under .JPG', jpeg, '.JPG', '.JPG'],
+    ['a .docx (a ZIP) keeps its own', zip, '.docx', '.docx'],
+    ['unknown bytes keep the name', new Uint8Array([1, 2, 3]), '.txt', '.txt'],
+  ])('%s', (_, bytes, fallback, want) => {
+    expect(bytesExtension(bytes, fallback)).toBe(want);
   });
 });

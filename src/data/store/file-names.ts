@@ -1,4 +1,5 @@
 // Pure helpers for the names of stored files.
+import { extensionOfBytes } from '@/base';
 
 /** The last segment of a path (after the last "/"). */
 export function baseName(path: string): string {
@@ -20,6 +21,15 @@ export function splitName(name: string): { stem: string; ext: string } {
 /** The extension of a path's last segment, with its point; "" when none. */
 export function extensionOf(path: string): string {
   return splitName(baseName(path)).ext;
+}
+
+/** "." + the kind the bytes hold, or `fallback` when they are not recognised or it already names their kind. */
+export function bytesExtension(bytes: Uint8Array, fallback: string): string {
+  const kind = extensionOfBytes(bytes);
+  if (!kind) return fallback;
+  const current = fallback.replace(/^\./, '').toLowerCase();
+  const same = current === kind || (kind === 'jpg' && current === 'jpeg') || (kind === 'tiff' && current === 'tif');
+  return same ? fallback : `.${kind}`;
 }
 
 /** The base name of a path without its extension. */

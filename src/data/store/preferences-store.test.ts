@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '@/platform/prefs';
+import { appLogger } from '@/base';
+import { UserInfo } from '@/data/models';
 import { PreferencesStore } from './preferences-store';
 
 afterEach(() => PreferencesStore.resetForTests());
@@ -44,5 +46,14 @@ describe('PreferencesStore', () => {
     expect(PreferencesStore.getObj('user_info', reader)).toBeUndefined();
     expect(reader).not.toHaveBeenCalled();
     expect(PreferencesStore.getString('user_info')).toBe(text);
+  });
+
+  it('a stored value of the wrong type is logged and reads as absent, so the app still starts', async () => {
+    await PreferencesStore.getInstance(new MemoryKeyValueStore({ user_info: '{"login_type":"3"}' }));
+    const lines: string[] = [];
+    const stop = appLogger.addSink((level, text) => lines.push(`${level} ${text}`));
+    expect(PreferencesStore.getObj('user_info', (j) => UserInfo.fromJson(j))).toBeUndefined();
+    stop();
+    expect(lines).toEqual([expect.stringMatching(/^error 读取缓存失败: user_info /)]);
   });
 });

@@ -57,9 +57,6 @@ export function buildAccountButton() {
       data-testid="account-button"
       onClick={() => void openAccountDrawer()}
       style={{
-        position: 'absolute',
-        left: w(16),
-        top: `calc(env(safe-area-inset-top, 0px) + ${h(10)}px)`,
         width: size,
         height: size,
         borderRadius: '50%',
@@ -71,7 +68,7 @@ export function buildAccountButton() {
         background: TAB_GRADIENT,
         boxShadow: '0 4px 14px rgba(74, 61, 184, 0.35)',
         cursor: 'pointer',
-        zIndex: 3,
+        flexShrink: 0,
       }}
     >
       <AccountIcon size={w(22)} />
@@ -114,12 +111,23 @@ export function MainFramePage({ controller }: { controller: MainFrameController 
         data-testid="main-frame"
         style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F8FC' }}
       >
-        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <DecorativeCircles />
-          <div style={{ position: 'absolute', inset: 0, zIndex: 1 }}>
+          {/* The account button has a strip of its own, so scrolled content never slides under it. */}
+          <div
+            style={{
+              position: 'relative',
+              zIndex: 2,
+              display: 'flex',
+              alignItems: 'center',
+              padding: `calc(env(safe-area-inset-top, 0px) + ${h(10)}px) ${w(16)}px ${h(6)}px`,
+            }}
+          >
+            {buildAccountButton()}
+          </div>
+          <div style={{ position: 'relative', flex: 1, minHeight: 0, zIndex: 1 }}>
             <MainTabBody controller={controller} />
           </div>
-          {buildAccountButton()}
         </div>
         <MainBottomTabBar controller={controller} />
       </div>

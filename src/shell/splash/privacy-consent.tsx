@@ -167,7 +167,18 @@ export function PrivacyConsentDialog({ onResult }: PrivacyConsentDialogProps) {
             </>
           ) : null}
         </div>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: h(10), lineHeight: 1.6 }}>
+        {/* An opaque body: the header picture shows behind the title only, never behind the text to read. */}
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            marginTop: h(10),
+            lineHeight: 1.6,
+            background: '#FFFFFF',
+            borderRadius: r(8),
+          }}
+        >
           {buildRichText([
             <span key="a" style={plain}>
               请您在使用我们的服务前仔细阅读
