@@ -3,6 +3,7 @@
 import { withBenchPage, type BenchPage } from './harness';
 import type { BenchResult, Timing } from './records-page/main';
 import { runCropBench } from './crop-bench';
+import { runPictureEditBench } from './picture-edit-bench';
 import { runViewerBench } from './viewer-bench';
 
 const ROWS = 10_000;
@@ -46,6 +47,7 @@ function runRecordsBench(): Promise<boolean> {
 async function main(): Promise<void> {
   if (!(await runRecordsBench())) process.exitCode = 1;
   if (!(await runCropBench())) process.exitCode = 1;
+  if (!(await runPictureEditBench())) process.exitCode = 1;
   if (!(await runViewerBench())) process.exitCode = 1;
 }
 

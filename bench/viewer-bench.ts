@@ -1,17 +1,20 @@
 // `npx tsx bench/viewer-bench.ts`: the document viewer's heavy paths in Debian's Chromium, each beside
-// a reference on the same file in the same run: a 100-page .docx (first screen) against docx-preview
-// and mammoth, a 20,000 × 10 .xlsx against read-excel-file alone, a 50 MB CSV against papaparse alone.
+// a reference on the same file in the same run: a 100-page .docx (first screen) and one holding a
+// 3,000-row table against docx-preview and mammoth, a 20,000 × 10 .xlsx against read-excel-file alone,
+// a 50 MB CSV against papaparse alone, and a CSV whose one line is 50 MB (no reference takes it whole).
 // Every first screen should come without a main-thread task over 200 ms.
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import {
+  BorderStyle,
   Document,
   HeadingLevel,
   LevelFormat,
   Packer,
   PageBreak,
   Paragraph,
+  ShadingType,
   Table,
   TableCell,
   TableRow,
@@ -80,14 +83,52 @@ function bigCsv(): Uint8Array {
   return new Uint8Array(Buffer.from(lines.join('\n')));
 }
 
+/** A table of 3,000 rows as a word processor writes it: lines in the table's properties, shaded rows. */
+async function longTableDocx(): Promise<Uint8Array> {
+  const line = { style: BorderStyle.SINGLE, size: 4, color: 'auto' };
+  const rows = Array.from(
+    { length: 3000 },
+    (_, r) =>
+      new TableRow({
+        children: [`第${r + 1}行`, `项目${r + 1}`, String((r + 1) * 7), '正常'].map(
+          (t) =>
+            new TableCell({
+              children: [new Paragraph(t)],
+              shading: r % 2 === 1 ? { type: ShadingType.CLEAR, fill: 'F2F2F2', color: 'auto' } : undefined,
+            }),
+        ),
+      }),
+  );
+  const table = new Table({
+    rows,
+    borders: { top: line, bottom: line, left: line, right: line, insideHorizontal: line, insideVertical: line },
+  });
+  const doc = new Document({ sections: [{ children: [new Paragraph('长表格'), table] }] });
+  return new Uint8Array(await Packer.toBuffer(doc));
+}
+
+/** One line of 50 MB: a header of millions of short cells. */
+function oneLineCsv(): Uint8Array {
+  const cells: string[] = [];
+  for (let i = 0, size = 0; size < 50 * 1024 * 1024; i++) {
+    const cell = `列${i}`;
+    cells.push(cell);
+    size += Buffer.byteLength(cell) + 1;
+  }
+  return new Uint8Array(Buffer.from(cells.join(',')));
+}
+
+const figure = (ms: number) => (Number.isNaN(ms) ? '-' : ms.toFixed(0));
+const ratio = (ours: number, reference: number) => (Number.isNaN(reference) ? '-' : (ours / reference).toFixed(2));
+
 function report(figures: Figure[]): boolean {
   let ok = true;
   for (const f of figures) {
     const within = f.longestTaskMs <= LONG_TASK_LIMIT_MS;
     if (f.label.includes('first screen') && !within) ok = false;
     console.log(
-      `${f.label.padEnd(20)} ours ${f.oursMs.toFixed(0).padStart(6)} ms  ${f.reference.padEnd(22)} ${f.referenceMs.toFixed(0).padStart(6)} ms  ` +
-        `ratio ${(f.oursMs / f.referenceMs).toFixed(2).padStart(5)}  longest main-thread task ${f.longestTaskMs.toFixed(0).padStart(4)} ms` +
+      `${f.label.padEnd(26)} ours ${f.oursMs.toFixed(0).padStart(6)} ms  ${f.reference.padEnd(22)} ${figure(f.referenceMs).padStart(6)} ms  ` +
+        `ratio ${ratio(f.oursMs, f.referenceMs).padStart(5)}  longest main-thread task ${f.longestTaskMs.toFixed(0).padStart(4)} ms` +
         (f.label.includes('first screen') ? (within ? ' ok' : ` OVER ${LONG_TASK_LIMIT_MS}`) : ''),
     );
   }
@@ -98,12 +139,17 @@ function report(figures: Figure[]): boolean {
 export async function runViewerBench(): Promise<boolean> {
   const prepare = async (outDir: string) => {
     const [docx, xlsx, csv] = [await hundredPageDocx(), bigXlsx(), bigCsv()];
+    const longTable = await longTableDocx();
+    const oneLine = oneLineCsv();
     await writeFile(join(outDir, 'bench.docx'), docx);
+    await writeFile(join(outDir, 'long-table.docx'), longTable);
     await writeFile(join(outDir, 'bench.xlsx'), xlsx);
     await writeFile(join(outDir, 'bench.csv'), csv);
+    await writeFile(join(outDir, 'one-line.csv'), oneLine);
     console.log(
-      `files: .docx ${(docx.length / 1024).toFixed(0)} kB (100 pages), .xlsx ${(xlsx.length / 1024).toFixed(0)} kB ` +
-        `(20,000 × 10), .csv ${(csv.length / 1024 / 1024).toFixed(1)} MB`,
+      `files: .docx ${(docx.length / 1024).toFixed(0)} kB (100 pages), .docx ${(longTable.length / 1024).toFixed(0)} kB ` +
+        `(3,000-row table), .xlsx ${(xlsx.length / 1024).toFixed(0)} kB (20,000 × 10), .csv ${(csv.length / 1024 / 1024).toFixed(1)} MB, ` +
+        `one-line .csv ${(oneLine.length / 1024 / 1024).toFixed(1)} MB`,
     );
   };
   const benchPage: BenchPage = {
@@ -118,8 +164,10 @@ export async function runViewerBench(): Promise<boolean> {
   return withBenchPage(benchPage, async (page) => {
     const figures: Figure[] = [
       ...(await page.evaluate(() => window.__viewerBench!.docx('./bench.docx'))),
+      ...(await page.evaluate(() => window.__viewerBench!.docx('./long-table.docx', 'docx 3,000-row table'))),
       ...(await page.evaluate(() => window.__viewerBench!.sheet('./bench.xlsx', 'excel'))),
       ...(await page.evaluate(() => window.__viewerBench!.sheet('./bench.csv', 'csv'))),
+      ...(await page.evaluate(() => window.__viewerBench!.sheet('./one-line.csv', 'csv', 'csv one 50 MB line', false))),
     ];
     console.log('document viewer in Chromium, one run, median of 5 rounds each; ratio = ours ÷ reference');
     return report(figures);

@@ -50,7 +50,7 @@ test('"历史记录" shows its interstitial on the first visit only, "图片" ne
 
   await tab(page, '图片').click();
   await expect(tab(page, '图片')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('tab-body-pictureToolbox')).toBeVisible();
+  await expect(page.getByTestId('picture-toolbox-tab')).toBeVisible();
   expect(await interstitials(page)).toBe(2);
 
   await tab(page, '历史记录').click();

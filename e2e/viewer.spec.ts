@@ -66,7 +66,10 @@ test('a Word document shows its headings, numbered list, bordered table, picture
   const table = viewer.getByTestId('docx-table');
   await expect(table).toContainText('季度');
   await expect(table).toContainText('120万');
-  await expect(table).toHaveCSS('border-top-width', '1px');
+  // The table's own lines (w:tblPr/w:tblBorders): red, 1 wide.
+  const cell = table.getByTestId('docx-cell').first();
+  await expect(cell).toHaveCSS('border-top-width', '1px');
+  await expect(cell).toHaveCSS('border-top-color', 'rgb(192, 0, 0)');
   const picture = viewer.getByTestId('docx-picture');
   await expect(picture).toBeVisible();
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(160);
@@ -215,4 +218,11 @@ test('the viewer exports the file unchanged and hands it to the share sheet', as
     .poll(() => page.evaluate(() => window.__vellumo!.viewer.shares()))
     .toEqual([expect.objectContaining({ files: [`${DIR}/report.docx`], text: '分享' })]);
   await expect(viewer).toBeVisible();
+});
+
+test('a title with direction controls shows its characters in their order', async ({ page }) => {
+  const path = await put(page, 'notes.txt', TEXT_TEXT);
+  await page.evaluate((path) => window.__vellumo!.viewer.open(path, '报告\u202Etxt.exe'), path);
+  const banner = page.locator('[data-nav-route="/universalFileSee"]').last().getByRole('banner');
+  await expect(banner).toHaveText('报告txt.exe');
 });

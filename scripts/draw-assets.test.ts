@@ -2,16 +2,16 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { OUT_DIR, pictures } from './assets';
-import { drawPng } from './assets/engine';
+import { drawPicture, pictureFile } from './assets/engine';
 
 // The committed pictures are the script's own output: redrawn in memory, each gives the same bytes.
 describe('drawn assets', () => {
-  it('draws every committed PNG once, and nothing that is not committed', () => {
+  it('draws every committed picture once, and nothing that is not committed', () => {
     const committed = readdirSync(OUT_DIR, { recursive: true, encoding: 'utf8' })
-      .filter((f) => f.endsWith('.png'))
+      .filter((f) => f.endsWith('.png') || f.endsWith('.jpg'))
       .map((f) => f.split(sep).join('/'))
       .sort();
-    expect(pictures.map((p) => `${p.name}.png`).sort()).toEqual(committed);
+    expect(pictures.map(pictureFile).sort()).toEqual(committed);
   });
 
   // The launch picture alone takes seconds to draw.
@@ -20,9 +20,9 @@ describe('drawn assets', () => {
     { timeout: 30_000 },
     (name, p) => {
       // Read before drawing, so a draw that wrote the file could not pass by comparing it with itself.
-      const committed = readFileSync(join(OUT_DIR, `${name}.png`));
-      const drawn = Buffer.from(drawPng(p));
-      expect(drawn.equals(committed), `${name}.png differs: run npm run assets`).toBe(true);
+      const committed = readFileSync(join(OUT_DIR, pictureFile(p)));
+      const drawn = Buffer.from(drawPicture(p));
+      expect(drawn.equals(committed), `${pictureFile(p)} differs: run npm run assets`).toBe(true);
     },
   );
 });

@@ -228,7 +228,7 @@ describe('conversion', () => {
     expect(upload.id).toBeGreaterThan(0);
 
     const progress = (await api().queryDocConvert({ id: upload.id })).data!;
-    expect(progress).toMatchObject({ id: upload.id, retCode: 1, url: '' });
+    expect(progress).toMatchObject({ id: upload.id, retCode: 0, url: '' });
     const done = (await api().queryDocConvert({ id: upload.id })).data!;
     expect(done).toMatchObject({ id: upload.id, retCode: 3, suffix: '.xlsx' });
 
@@ -281,6 +281,72 @@ describe('conversion', () => {
     await tourist();
     expect((await api().docList({ page: 1, pageSize: 20 })).data!.list).toEqual([]);
     expect((await api().queryDocConvert({ id: 1 })).code).toBe(1004);
+  });
+
+  /** A PDF of `pages` pages, padded after its end to `size` bytes when given. */
+  async function writePdf(path: string, pages: number, size?: number): Promise<void> {
+    const doc = await PDFDocument.create();
+    for (let i = 0; i < pages; i++) doc.addPage([200, 100]);
+    const bytes = await doc.save();
+    const out = new Uint8Array(size ?? bytes.length).fill(0x20);
+    out.set(bytes);
+    await fs.writeBytes(path, out);
+  }
+
+  it.each([
+    ['8,388,608 bytes', 2, 8_388_608, '.pdf', '2', 200, undefined],
+    ['8,388,609 bytes', 1, 8_388_609, '.pdf', '1', 1014, '文件不能超过8MB'],
+    ['three pages', 3, undefined, '.pdf', '3', 1015, 'PDF文档不能超过两页'],
+    ['three pages sent as ".PDF" with -1', 3, undefined, '.PDF', '-1', 1015, 'PDF文档不能超过两页'],
+  ] as const)('applies the PDF limits itself: %s', async (_, pages, size, ext, count, code, msg) => {
+    const account = await tourist();
+    const path = `${DIR}/limits${ext}`;
+    await writePdf(path, pages, size);
+    const answer = await api().docConvert(path, count, 'word');
+    expect(answer.code).toBe(code);
+    if (msg) expect(answer.msg).toBe(msg);
+    expect(state.conversions.listFor(account.id)).toHaveLength(code === 200 ? 1 : 0);
+  });
+
+  it('a task set to fail answers code ≠ 200 after its progress polls and cannot be marked downloaded', async () => {
+    await tourist();
+    await fetch(new URL('/__standin/conversions', standIns.appUrl), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ progressQueries: 1, outcome: 'fail' }),
+    });
+    const { id } = (await api().docConvert(PHOTO, '0', 'word')).data!;
+    expect((await api().queryDocConvert({ id })).data!.retCode).toBe(0);
+    expect(await api().queryDocConvert({ id })).toMatchObject({ code: 1016, msg: '文档转换失败' });
+    expect((await api().docList({ page: 1, pageSize: 20 })).data!.list![0].progressType).toBe(2);
+    expect((await api().downloadDoc({ id })).code).toBe(1013);
+  });
+
+  it('seeds tasks in every state; the list keeps the last seven days, newest first', async () => {
+    const account = await tourist();
+    const seed = await fetch(new URL('/__standin/conversions/seed', standIns.appUrl), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        token: account.token,
+        tasks: [
+          { changeType: 2, status: 1, title: '报价单', minutesAgo: 5 },
+          { changeType: 3, status: 3, title: '合同', minutesAgo: 1 },
+          { changeType: 4, status: 2, title: '旧表', minutesAgo: 8 * 24 * 60 },
+          { changeType: 1, status: 0, title: '草稿', minutesAgo: 10 },
+        ],
+      }),
+    });
+    expect(seed.status).toBe(200);
+    const list = (await api().docList({ page: 1, pageSize: 20 })).data!.list!;
+    expect(list.map((t) => [t.name, t.progressType, t.isDownload, t.suffix])).toEqual([
+      ['合同', 3, 1, '.docx'],
+      ['报价单', 1, 0, '.xlsx'],
+      ['草稿', 0, 0, ''],
+    ]);
+    const [sheet] = await readXlsxFile(Buffer.from((await download(list[1].url)).body));
+    expect(sheet.data[0]).toEqual(['序号', '项目', '数量', '备注']);
+    expect((await api().downloadDoc({ id: list[1].id })).code).toBe(200);
   });
 
   it('refuses to mark an unfinished task downloaded, and an unknown kind', async () => {

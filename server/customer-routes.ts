@@ -10,7 +10,15 @@ export const CustomerFailure = {
   notLinked: { code: 1009, msg: '当前账号未关联该登录方式' },
   badUnbindType: { code: 1010, msg: '解绑类型不正确' },
   noFeedback: { code: 1011, msg: '请填写反馈内容' },
+  badAuthCode: { code: 1013, msg: '授权码无效或已使用' },
+  wechatTaken: { code: 1014, msg: '该微信账号已关联其他账号' },
+  alipayTaken: { code: 1015, msg: '该支付宝账号已关联其他账号' },
+  currentLogin: { code: 1016, msg: '不能解除当前登录方式的绑定' },
+  lastMethod: { code: 1017, msg: '请至少保留一种登录方式' },
 } as const;
+
+/** The codes the app's WeChat and Alipay stand-ins hand out. */
+const STANDIN_CODE = { wechat: /^wx-code-\S/, alipay: /^ali-code-\S/ } as const;
 
 /** The link type numbers of "/customer/unbind" (the login types). */
 const UnbindType = { mobile: 3, wechat: 2, alipay: 4 } as const;
@@ -37,23 +45,53 @@ function bindMobile({ fields, state, account }: AppContext) {
   return touch(user);
 }
 
+/** A stand-in code not used before, used up now; or the refusal. */
+function takeAuthCode(state: AppContext['state'], kind: keyof typeof STANDIN_CODE, code: string) {
+  if (code === '') return failWith(LoginFailure.noAuthCode);
+  if (!STANDIN_CODE[kind].test(code) || state.links.usedAuthCodes.has(code))
+    return failWith(CustomerFailure.badAuthCode);
+  state.links.usedAuthCodes.add(code);
+  return null;
+}
+
 function bindWechat({ fields, state, account }: AppContext) {
-  if (text(fields.code) === '') return failWith(LoginFailure.noAuthCode);
+  const owner = state.links.wechat;
+  if (owner && owner.id !== account!.id) return failWith(CustomerFailure.wechatTaken);
+  const refused = takeAuthCode(state, 'wechat', text(fields.code));
+  if (refused) return refused;
   state.links.wechat = account!;
   account!.is_bind_wechat = true;
   return touch(account!);
 }
 
 function bindAli({ fields, state, account }: AppContext) {
-  if (text(fields.code) === '') return failWith(LoginFailure.noAuthCode);
+  const owner = state.links.alipay;
+  if (owner && owner.id !== account!.id) return failWith(CustomerFailure.alipayTaken);
+  const refused = takeAuthCode(state, 'alipay', text(fields.code));
+  if (refused) return refused;
   state.links.alipay = account!;
   account!.is_bind_ali = true;
   return touch(account!);
 }
 
+/** How many login methods the account has linked. */
+function linkCount(user: UserInfoJson): number {
+  return [user.is_mobile, user.is_bind_wechat, user.is_bind_ali].filter(Boolean).length;
+}
+
 function unbind({ fields, state, account }: AppContext) {
   const user = account!;
-  switch (Number(fields.type)) {
+  const type = Number(fields.type);
+  if ((Object.values(UnbindType) as number[]).includes(type)) {
+    if (type === user.login_type) return failWith(CustomerFailure.currentLogin);
+    const linked = {
+      [UnbindType.mobile]: user.is_mobile,
+      [UnbindType.wechat]: user.is_bind_wechat,
+      [UnbindType.alipay]: user.is_bind_ali,
+    }[type];
+    if (linked && linkCount(user) === 1) return failWith(CustomerFailure.lastMethod);
+  }
+  switch (type) {
     case UnbindType.mobile:
       if (!user.is_mobile) return failWith(CustomerFailure.notLinked);
       state.links.byMobile.delete(user.mobile);

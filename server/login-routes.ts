@@ -65,7 +65,8 @@ function doMobileLogin({ fields, state }: AppContext) {
     linked.login_type = LoginType.mobile;
     return issueToken(state, linked);
   }
-  const account = newAccount(state, LoginType.mobile, { mobile, is_mobile: true });
+  // A number's account starts without a nickname; the app names it by the masked number.
+  const account = newAccount(state, LoginType.mobile, { nickname: '', mobile, is_mobile: true });
   state.links.byMobile.set(mobile, account);
   return account;
 }
@@ -78,6 +79,15 @@ function doWechatLogin({ fields, state }: AppContext) {
   }
   state.links.wechat = newAccount(state, LoginType.wechat, { is_bind_wechat: true });
   return state.links.wechat;
+}
+
+/**
+ * A new tourist. Logout asks for one with the signed-in account's token: that session ends here (the
+ * account and its links stay, for the next login). A tourist's token stays valid.
+ */
+function doRegisterTourist({ account, state }: AppContext) {
+  if (account && account.login_type !== LoginType.tourist) state.accounts.delete(account.token);
+  return state.accounts.createTourist();
 }
 
 /** Deregistration: the account and its links go; the app continues with a new tourist. */
@@ -107,7 +117,7 @@ function showAliUrl({ account }: AppContext) {
 }
 
 export const loginRoutes: AppRouteDef[] = [
-  appRoute('/login/doRegisterTourist', ({ state }) => state.accounts.createTourist(), { auth: false }),
+  appRoute('/login/doRegisterTourist', doRegisterTourist, { auth: false }),
   appRoute('/login/sendMobileCode', sendMobileCode, { auth: false }),
   appRoute('/login/doMobileLogin', doMobileLogin, { auth: false }),
   appRoute('/login/doWechatLogin', doWechatLogin, { auth: false }),

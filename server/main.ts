@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { OCR_MODES, type OcrMode } from './standin-state.ts';
 import { startStandIns } from './standins.ts';
 
 const DEFAULT_PORT = 8080;
@@ -19,8 +20,12 @@ if (!/^\d+$/.test(portText) || port > 65535) fail(`invalid port: ${portText}`);
 
 const staticDir = values.static ?? 'dist';
 
+// Real recognition unless told otherwise; STANDIN_OCR=canned gives the fixed answers the tests use.
+const ocr = (process.env.STANDIN_OCR || 'real') as OcrMode;
+if (!OCR_MODES.includes(ocr)) fail(`invalid STANDIN_OCR: ${ocr} (${OCR_MODES.join(' or ')})`);
+
 try {
-  const standIns = await startStandIns({ port, staticDir });
+  const standIns = await startStandIns({ port, staticDir, ocr });
   console.log(`Vellumo: ${standIns.appUrl}`);
   console.log("Tip: open it in a phone-sized window (about 375×812), e.g. with the browser's device toolbar.");
   const stop = () => {

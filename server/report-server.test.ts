@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aesDecrypt, aesEncrypt } from './ciphers.ts';
 import type { StandInState } from './standin-state.ts';
 import { buildStandIns } from './standins.ts';
@@ -35,7 +35,7 @@ describe('report server', () => {
     ['v6/config/apiConfigV9', { isBlack: '0' }],
     [
       'v6/config/appConfigV9',
-      { isBlack: '0', isCompliant: '1', compliantAdInit: '0', businessId: 'vellumo-biz-1', blackType: 0 },
+      { isBlack: '0', isCompliant: '1', compliantAdInit: '0', businessId: 'B1001', blackType: 0 },
     ],
   ])('answers %s with an envelope encrypted with the report key', async (path, data) => {
     const res = await report(path, { oaid: '', customerId: '0' });
@@ -79,6 +79,62 @@ describe('report server', () => {
   ])('follows the knob %j', async (knob, check) => {
     await app.inject({ method: 'POST', url: '/__standin/knobs', payload: { path: 'v6/report/launch', ...knob } });
     check((await report('v6/report/launch', {})).body);
+  });
+});
+
+describe('ad scenarios', () => {
+  const scenario = (payload: object) => app.inject({ method: 'POST', url: '/__standin/report', payload });
+  const switches = (isBlack: string, isCompliant: string) => ({
+    isBlack,
+    isCompliant,
+    compliantAdInit: '0',
+    businessId: 'B1001',
+    blackType: 0,
+  });
+  const okWith = (data: unknown) => ({ code: 200, msg: 'success', data });
+
+  it.each([
+    ['blackListed', okWith(switches('1', '1')), okWith({ isBlack: '1' }), okWith(null)],
+    ['notCompliant', okWith(switches('0', '0')), okWith({ isBlack: '0' }), okWith(null)],
+    ['configFails', { code: 500, msg: 'error', data: null }, { code: 500, msg: 'error', data: null }, okWith(null)],
+    ['unblockedByApi', okWith(switches('1', '1')), okWith({ isBlack: '0' }), okWith(null)],
+    ['reportsBusy', okWith(switches('0', '1')), okWith({ isBlack: '0' }), { code: 500, msg: 'busy', data: null }],
+  ])('%s: the switch requests and the reports answer as set', async (name, appConfig, apiConfig, reportAnswer) => {
+    expect((await scenario({ scenario: name })).statusCode).toBe(200);
+    expect(openAnswer((await report('v6/config/appConfigV9', {})).body)).toEqual(appConfig);
+    expect(openAnswer((await report('v6/config/apiConfigV9', {})).body)).toEqual(apiConfig);
+    for (const path of ['v6/report/launch', 'v6/report/reportCpm', 'v6/report/reportLoadData']) {
+      expect(openAnswer((await report(path, {})).body)).toEqual(reportAnswer);
+    }
+  });
+
+  it('answers plain JSON when asked, and goes back to the normal cipher answers at reset', async () => {
+    await scenario({ scenario: 'blackListed', plain: true });
+    expect(JSON.parse((await report('v6/config/appConfigV9', {})).body)).toEqual(okWith(switches('1', '1')));
+    await app.inject({ method: 'POST', url: '/__standin/reset' });
+    expect(openAnswer((await report('v6/config/appConfigV9', {})).body)).toEqual(okWith(switches('0', '1')));
+  });
+
+  it('is silent for longer than the client waits', async () => {
+    await scenario({ scenario: 'silent' });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      let answered = false;
+      const pending = report('v6/report/launch', {}).then((r) => ((answered = true), r));
+      // The request is logged when it reaches its handler, which then waits.
+      while (state.log.list('v6/report/launch').length === 0) await new Promise((r) => setImmediate(r));
+      await vi.advanceTimersByTimeAsync(8500);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(600);
+      expect((await pending).statusCode).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('refuses an unknown scenario', async () => {
+    expect((await scenario({ scenario: 'sometimes' })).statusCode).toBe(400);
+    expect((await scenario({ plain: 'yes' })).statusCode).toBe(400);
   });
 });
 

@@ -4,7 +4,8 @@ import type { UserInfoJson } from './accounts.ts';
 import { answerApi, answerNotFound, newLogEntry, refuseMisdirected, requestPath, toEnvelope } from './api-frame.ts';
 import { loggedFiles, receiveFieldBody, tokenOf, type ReceivedBody } from './app-server.ts';
 import { decryptReportBody, encryptField, encryptReportBody } from './ciphers.ts';
-import type { StandInState } from './standin-state.ts';
+import { CONTROL_PREFIX } from './control-routes.ts';
+import type { ReportScenario, StandInState } from './standin-state.ts';
 
 export const REPORT_PREFIX = '/report/';
 export const REPORT_HOST = 'localhost';
@@ -64,9 +65,36 @@ function receiveCipherBody(request: FastifyRequest): ReceivedBody {
   return { rawFields: fields, fields: { ...fields }, files: [], rawBody: body };
 }
 
+const SCENARIOS = new Set<string>([
+  'normal',
+  'blackListed',
+  'notCompliant',
+  'configFails',
+  'silent',
+  'unblockedByApi',
+  'reportsBusy',
+] satisfies ReportScenario[]);
+
+/** Test control: POST {scenario?, plain?} sets how the ad endpoints answer (until reset). */
+function registerReportControl(app: FastifyInstance, state: StandInState): void {
+  app.post(`${CONTROL_PREFIX}report`, (request, reply) => {
+    const body = (request.body ?? {}) as { scenario?: unknown; plain?: unknown };
+    if (body.scenario !== undefined && (typeof body.scenario !== 'string' || !SCENARIOS.has(body.scenario))) {
+      return reply.code(400).send({ error: `unknown scenario; one of ${[...SCENARIOS].join(', ')}` });
+    }
+    if (body.plain !== undefined && typeof body.plain !== 'boolean') {
+      return reply.code(400).send({ error: 'plain must be true or false' });
+    }
+    if (body.scenario !== undefined) state.reportScenario = body.scenario as ReportScenario;
+    if (body.plain !== undefined) state.reportPlain = body.plain;
+    return { scenario: state.reportScenario, plain: state.reportPlain };
+  });
+}
+
 /** Mounts the report server under "/report/", answering requests to localhost only. */
 export function registerReportServer(app: FastifyInstance, state: StandInState, routes: ReportRouteDef[]): void {
   const byPath = new Map(routes.map((r) => [r.path, r]));
+  registerReportControl(app, state);
 
   app.route({
     method: ['GET', 'POST'],
@@ -87,7 +115,7 @@ export function registerReportServer(app: FastifyInstance, state: StandInState, 
         state,
         entry,
         reply,
-        encryptByDefault: bodyCipher,
+        encryptByDefault: bodyCipher && !state.reportPlain,
         encryptAnswer: bodyCipher ? encryptReportBody : encryptField,
         run: async () =>
           toEnvelope(

@@ -1,12 +1,16 @@
 import { formatServerTime } from './accounts.ts';
 import { fail } from './api-frame.ts';
 import { appRoute, type AppContext, type AppRouteDef, type UploadedFile } from './app-server.ts';
+import { PDFDocument } from 'pdf-lib';
+import { recognizeLines } from './ocr.ts';
+import { recognisedDocument } from './recognised-documents.ts';
 import { makeDocx, makePdf, makeXlsx, pictureKind } from './result-files.ts';
 import { TaskStatus, type ConversionTask } from './service-state.ts';
 import type { StandInState } from './standin-state.ts';
 
-// Uploads, recognition and the conversion endpoints. Every answer is fixed or counts up, so tests
-// can predict it; the produced files are real documents served under "/files/".
+// Uploads, recognition and the conversion endpoints. With canned recognition every answer is fixed
+// or counts up, so tests can predict it; with real recognition text recognition and conversions
+// come from what the upload says. The produced files are real documents served under "/files/".
 
 export const ScanFailure = {
   noFile: { code: 1002, msg: '请上传文件' },
@@ -15,7 +19,16 @@ export const ScanFailure = {
   badPicture: { code: 1005, msg: '图片格式不支持' },
   badType: { code: 1012, msg: '转换类型不正确' },
   notFinished: { code: 1013, msg: '文档尚未转换完成' },
+  pdfTooLarge: { code: 1014, msg: '文件不能超过8MB' },
+  pdfTooManyPages: { code: 1015, msg: 'PDF文档不能超过两页' },
+  convertFailed: { code: 1016, msg: '文档转换失败' },
 } as const;
+
+/** The PDF limits the server applies itself, whatever the app checked. */
+export const PDF_MAX_BYTES = 8 * 1024 * 1024;
+export const PDF_MAX_PAGES = 2;
+/** "/scan/docList" shows the tasks of the last seven days. */
+export const TASK_LIST_DAYS = 7;
 
 const failWith = (f: { code: number; msg: string }) => fail(f.code, f.msg);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -57,8 +70,13 @@ export function handwritingTextOf(n: number): string {
 }
 
 function textRecognition(make: (n: number) => string) {
-  return ({ files, state }: AppContext) => {
-    if (!firstFile(files)) return failWith(ScanFailure.noFile);
+  return async ({ files, state }: AppContext) => {
+    const file = firstFile(files);
+    if (!file) return failWith(ScanFailure.noFile);
+    if (state.ocr === 'real') {
+      const lines = await recognizeLines(file.data);
+      return lines ? { text: lines.join('\n') } : failWith(ScanFailure.badPicture);
+    }
     state.textRecognitions += 1;
     return { text: make(state.textRecognitions) };
   };
@@ -67,36 +85,65 @@ function textRecognition(make: (n: number) => string) {
 const isPdf = (file: UploadedFile, pdfCount: number) =>
   pdfCount > 0 || /\.pdf$/i.test(file.filename) || file.data.subarray(0, 5).toString('latin1') === '%PDF-';
 
-function docConvert({ files, fields, state, account }: AppContext) {
+/** The page count of a PDF, or undefined when pdf-lib cannot read it. */
+async function pdfPageCount(data: Buffer): Promise<number | undefined> {
+  try {
+    return (await PDFDocument.load(data, { ignoreEncryption: true, updateMetadata: false })).getPageCount();
+  } catch {
+    return undefined;
+  }
+}
+
+async function docConvert({ files, fields, state, account }: AppContext) {
   const file = firstFile(files);
   if (!file) return failWith(ScanFailure.noFile);
   const type = text(fields.type);
   if (type !== 'word' && type !== 'excel') return failWith(ScanFailure.badType);
-  const pdf = isPdf(file, Number(text(fields.pdf_count)) || 0);
+  const pdfCount = Number(text(fields.pdf_count)) || 0;
+  const pdf = isPdf(file, pdfCount);
+  if (pdf) {
+    if (file.data.length > PDF_MAX_BYTES) return failWith(ScanFailure.pdfTooLarge);
+    // Its own count when it can read the file; the app's otherwise.
+    if (((await pdfPageCount(file.data)) ?? pdfCount) > PDF_MAX_PAGES) return failWith(ScanFailure.pdfTooManyPages);
+  }
+  const now = new Date();
   const task = state.conversions.create({
     accountId: account!.id,
     changeType: (pdf ? 3 : 1) + (type === 'excel' ? 1 : 0),
     title: baseName(file.filename) || '未命名文档',
     sourceName: file.filename,
-    createdTime: formatServerTime(new Date()),
+    createdAt: now.getTime(),
+    createdTime: formatServerTime(now),
+    source: state.ocr === 'real' ? file.data : undefined,
   });
   return { id: task.id, log_id: `convert-${task.id}`, oss_url: '' };
 }
 
-async function finishTask(state: StandInState, origin: string, task: ConversionTask): Promise<void> {
+/**
+ * Makes the task's document (a real .docx or .xlsx) and marks it ready to download; a task whose
+ * upload cannot be read fails instead.
+ */
+export async function finishTask(state: StandInState, origin: string, task: ConversionTask): Promise<void> {
   const excel = task.changeType === 2 || task.changeType === 4;
   const name = `${task.title}${excel ? '.xlsx' : '.docx'}`;
-  const data = excel
-    ? makeXlsx([
-        ['序号', '项目', '数量', '备注'],
-        [1, '扫描仪', 2, '办公室'],
-        [2, '文件夹', 15, '蓝色'],
-        [3, '签字笔', 40, `来源：${task.sourceName}`],
-      ])
-    : await makeDocx(
-        ['这是由 Vellumo 转换得到的 Word 文档。', `原文件：${task.sourceName}`, '第二段：扫描内容已按原样排版。'],
-        task.title,
-      );
+  const data = task.source
+    ? await recognisedDocument(task.source, { pdf: task.changeType > 2, excel })
+    : excel
+      ? makeXlsx([
+          ['序号', '项目', '数量', '备注'],
+          [1, '扫描仪', 2, '办公室'],
+          [2, '文件夹', 15, '蓝色'],
+          [3, '签字笔', 40, `来源：${task.sourceName}`],
+        ])
+      : await makeDocx(
+          ['这是由 Vellumo 转换得到的 Word 文档。', `原文件：${task.sourceName}`, '第二段：扫描内容已按原样排版。'],
+          task.title,
+        );
+  // An upload that cannot be read fails its task.
+  if (!data) {
+    task.status = TaskStatus.failed;
+    return;
+  }
   task.url = state.files.urlOf(origin, state.files.put(name, data));
   task.suffix = excel ? '.xlsx' : '.docx';
   task.status = TaskStatus.ready;
@@ -112,11 +159,14 @@ async function queryDocConvert(ctx: AppContext) {
   const task = taskOf(ctx);
   if (!task) return failWith(ScanFailure.noTask);
   task.queries += 1;
-  if (task.status === TaskStatus.processing && task.queries > ctx.state.conversions.progressQueries) {
-    await finishTask(ctx.state, ctx.origin, task);
+  const { progressQueries, outcome } = ctx.state.conversions;
+  if (task.status === TaskStatus.processing && task.queries > progressQueries) {
+    if (outcome === 'finish') await finishTask(ctx.state, ctx.origin, task);
+    else if (outcome === 'fail') task.status = TaskStatus.failed;
   }
+  if (task.status === TaskStatus.failed) return failWith(ScanFailure.convertFailed);
   if (task.status === TaskStatus.processing) {
-    return { id: task.id, statusString: '转换中', ret_code: 1, ret_msg: '文档转换中', oss_url: '', suffix: '' };
+    return { id: task.id, statusString: '转换中', ret_code: 0, ret_msg: '文档转换中', oss_url: '', suffix: '' };
   }
   return {
     id: task.id,
@@ -131,7 +181,10 @@ async function queryDocConvert(ctx: AppContext) {
 function downloadDoc(ctx: AppContext) {
   const task = taskOf(ctx);
   if (!task) return failWith(ScanFailure.noTask);
-  if (task.status === TaskStatus.processing) return failWith(ScanFailure.notFinished);
+  // Only a produced document can have been downloaded.
+  if (task.status !== TaskStatus.ready && task.status !== TaskStatus.downloaded) {
+    return failWith(ScanFailure.notFinished);
+  }
   task.isDownload = 1;
   task.status = TaskStatus.downloaded;
   return null;
@@ -140,7 +193,7 @@ function downloadDoc(ctx: AppContext) {
 function docList({ fields, state, account }: AppContext) {
   const page = Math.max(1, Math.trunc(Number(text(fields.page))) || 1);
   const pageSize = Math.max(1, Math.trunc(Number(text(fields.pageSize))) || 20);
-  const all = state.conversions.listFor(account!.id);
+  const all = state.conversions.listFor(account!.id, Date.now() - TASK_LIST_DAYS * 24 * 3600 * 1000);
   return {
     total: all.length,
     list: all.slice((page - 1) * pageSize, page * pageSize).map((t) => ({

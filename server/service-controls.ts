@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { CONTROL_PREFIX } from './control-routes.ts';
-import type { StandInState } from './standin-state.ts';
+import { registerConversionControls } from './conversion-controls.ts';
+import { OCR_MODES, type OcrMode, type StandInState } from './standin-state.ts';
 
-// Test controls of the app server's services: the SMS codes it "sent" and the pace of conversions.
+// Test controls of the app server's services: the SMS codes it "sent", the pace of conversions and
+// whether recognition reads the upload.
 
 export function registerServiceControls(app: FastifyInstance, state: StandInState): void {
   app.get<{ Querystring: { mobile?: string } }>(`${CONTROL_PREFIX}sms`, (request, reply) => {
@@ -11,13 +13,14 @@ export function registerServiceControls(app: FastifyInstance, state: StandInStat
     if (code === undefined) return reply.code(404).send({ error: `no SMS code sent to "${mobile}"` });
     return { mobile, code };
   });
-  app.post(`${CONTROL_PREFIX}conversions`, (request, reply) => {
-    const body = request.body as { progressQueries?: unknown } | undefined;
-    const n = body?.progressQueries;
-    if (!Number.isInteger(n) || (n as number) < 0) {
-      return reply.code(400).send({ error: 'progressQueries must be a whole number ≥ 0' });
+  registerConversionControls(app, state);
+  // POST {mode: "real" | "canned"}, until reset.
+  app.post(`${CONTROL_PREFIX}ocr`, (request, reply) => {
+    const mode = (request.body as { mode?: unknown } | undefined)?.mode;
+    if (!OCR_MODES.includes(mode as OcrMode)) {
+      return reply.code(400).send({ error: `mode must be one of ${OCR_MODES.join(', ')}` });
     }
-    state.conversions.progressQueries = n as number;
-    return { progressQueries: n };
+    state.ocr = mode as OcrMode;
+    return { mode };
   });
 }

@@ -40,6 +40,8 @@ export class AccountLinks {
   readonly byMobile = new Map<string, UserInfoJson>();
   wechat: UserInfoJson | undefined;
   alipay: UserInfoJson | undefined;
+  /** WeChat and Alipay authorisation codes already used to link: each links once. */
+  readonly usedAuthCodes = new Set<string>();
 
   /** Drops every link of an account (deregistration). */
   forget(account: UserInfoJson): void {
@@ -52,6 +54,7 @@ export class AccountLinks {
     this.byMobile.clear();
     this.wechat = undefined;
     this.alipay = undefined;
+    this.usedAuthCodes.clear();
   }
 }
 
@@ -61,6 +64,8 @@ export const TaskStatus = { processing: 0, ready: 1, failed: 2, downloaded: 3 } 
 export interface ConversionTask {
   id: number;
   accountId: number;
+  /** Milliseconds since the epoch; "/scan/docList" shows the last seven days. */
+  createdAt: number;
   /** 1 picture to Word, 2 picture to Excel, 3 PDF to Word, 4 PDF to Excel. */
   changeType: number;
   title: string;
@@ -71,13 +76,19 @@ export interface ConversionTask {
   queries: number;
   url: string;
   suffix: string;
+  /** The uploaded file, kept when the document is to be made from what it says. */
+  source?: Buffer;
 }
+
+/** How a new task ends: with a document, as failed (status 2), or never. */
+export type ConversionOutcome = 'finish' | 'fail' | 'never';
 
 export class ConversionBoard {
   private readonly tasks = new Map<number, ConversionTask>();
   private nextId = 1;
   /** How many status queries answer "still converting" before the task finishes. */
   progressQueries = 1;
+  outcome: ConversionOutcome = 'finish';
 
   create(init: Omit<ConversionTask, 'id' | 'status' | 'isDownload' | 'queries' | 'url' | 'suffix'>): ConversionTask {
     const task: ConversionTask = {
@@ -97,14 +108,17 @@ export class ConversionBoard {
     return this.tasks.get(id);
   }
 
-  /** The account's tasks, newest first. */
-  listFor(accountId: number): ConversionTask[] {
-    return [...this.tasks.values()].filter((t) => t.accountId === accountId).sort((a, b) => b.id - a.id);
+  /** The account's tasks created since `since` (ms), newest first. */
+  listFor(accountId: number, since = -Infinity): ConversionTask[] {
+    return [...this.tasks.values()]
+      .filter((t) => t.accountId === accountId && t.createdAt >= since)
+      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
   }
 
   clear(): void {
     this.tasks.clear();
     this.nextId = 1;
     this.progressQueries = 1;
+    this.outcome = 'finish';
   }
 }

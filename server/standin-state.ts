@@ -4,6 +4,18 @@ import { AccountLinks, ConversionBoard, SmsOutbox } from './service-state.ts';
 
 export type ServerKind = 'app' | 'report' | 'business';
 
+/** Answers of the extra-information endpoint that tests can switch to. */
+export const EXTRA_INFO_MODES = [
+  'default',
+  'code500WithData',
+  'emptyList',
+  'noData',
+  'notJson',
+  'offListHost',
+  'javascriptLink',
+] as const;
+export type ExtraInfoMode = (typeof EXTRA_INFO_MODES)[number];
+
 export interface LoggedFile {
   field: string;
   filename: string;
@@ -135,6 +147,14 @@ export class RequestLog {
   }
 }
 
+/** How the report server's ad endpoints answer (report-routes.ts). */
+export type ReportScenario =
+  'normal' | 'blackListed' | 'notCompliant' | 'configFails' | 'silent' | 'unblockedByApi' | 'reportsBusy';
+
+/** Whether text recognition and picture conversions read the upload or answer fixed texts. */
+export const OCR_MODES = ['real', 'canned'] as const;
+export type OcrMode = (typeof OCR_MODES)[number];
+
 /** Everything the stand-ins remember between requests. */
 export class StandInState {
   readonly log = new RequestLog();
@@ -146,6 +166,14 @@ export class StandInState {
   readonly files = new ResultFileStore();
   /** Text recognitions answered so far, so that each answer differs from the last. */
   textRecognitions = 0;
+  /** What the business host's extra-information endpoint answers (see business-server.ts). */
+  extraInfoMode: ExtraInfoMode = 'default';
+  reportScenario: ReportScenario = 'normal';
+  /** The report server's ad endpoints answer plain JSON instead of cipher text. */
+  reportPlain = false;
+  ocr: OcrMode = 'canned';
+  /** What a reset goes back to: the mode the stand-ins were started with. */
+  ocrAtStart: OcrMode = 'canned';
 
   constructor(now: () => Date = () => new Date()) {
     this.accounts = new AccountStore(now);
@@ -160,5 +188,9 @@ export class StandInState {
     this.conversions.clear();
     this.files.clear();
     this.textRecognitions = 0;
+    this.extraInfoMode = 'default';
+    this.reportScenario = 'normal';
+    this.reportPlain = false;
+    this.ocr = this.ocrAtStart;
   }
 }

@@ -17,7 +17,7 @@ import { reportRoutes } from './report-routes.ts';
 import { FILES_PREFIX, registerFileDownloads } from './result-files.ts';
 import { scanRoutes } from './scan-routes.ts';
 import { registerServiceControls } from './service-controls.ts';
-import { StandInState } from './standin-state.ts';
+import { StandInState, type OcrMode } from './standin-state.ts';
 
 /** Uploads are whole scanned pages and PDF files. */
 const MAX_BODY = 100 * 1024 * 1024;
@@ -37,6 +37,8 @@ export interface StandInOptions {
   appRoutes?: AppRouteDef[];
   reportRoutes?: ReportRouteDef[];
   state?: StandInState;
+  /** Whether recognition reads the uploads ('real') or answers fixed texts; omitted: canned. */
+  ocr?: OcrMode;
 }
 
 export interface StandIns {
@@ -52,6 +54,7 @@ const isApiPath = (path: string) =>
 /** Builds the stand-ins without listening (tests use `inject`). */
 export async function buildStandIns(opts: StandInOptions = {}): Promise<{ app: FastifyInstance; state: StandInState }> {
   const state = opts.state ?? new StandInState();
+  if (opts.ocr) state.ocr = state.ocrAtStart = opts.ocr;
   const app = Fastify({ logger: false, bodyLimit: MAX_BODY, forceCloseConnections: true });
 
   await app.register(cors, {

@@ -6,6 +6,8 @@ import { renderAsync } from 'docx-preview';
 import { convertToHtml } from 'mammoth';
 import { APP_CACHE_DIR, MemoryFileSystem, setFileSystem } from '@/platform/fs';
 import { defineWorkerTask, runInWorker } from '@/platform/worker';
+import { median as medianOf, timed, type Timed } from '../page-timing';
+import { settings } from '@/config/settings';
 import { ViewerFile } from '@/documents/viewer/viewer-file';
 import { WordPreviewView } from '@/documents/viewer/word-preview-view';
 import { SpreadsheetPreviewView } from '@/documents/viewer/sheet/spreadsheet-preview-view';
@@ -40,31 +42,10 @@ function stage(): HTMLElement {
   return el;
 }
 
-/** Runs `work` and gives its time and the longest main-thread task seen meanwhile. */
-async function timed(work: () => Promise<void>): Promise<{ ms: number; longestTaskMs: number }> {
-  let longest = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
-  });
-  observer.observe({ type: 'longtask' });
-  const start = performance.now();
-  await work();
-  const ms = performance.now() - start;
-  await frame();
-  for (const e of observer.takeRecords()) longest = Math.max(longest, e.duration);
-  observer.disconnect();
-  return { ms, longestTaskMs: longest };
-}
-
 const ROUNDS = 5;
 
-/** The median time of `rounds` runs, and the longest task of any of them. */
-async function median(run: () => Promise<{ ms: number; longestTaskMs: number }>, rounds = ROUNDS) {
-  const runs: { ms: number; longestTaskMs: number }[] = [];
-  for (let i = 0; i < rounds; i++) runs.push(await run());
-  const sorted = runs.map((r) => r.ms).sort((a, b) => a - b);
-  return { ms: sorted[Math.floor(sorted.length / 2)], longestTaskMs: Math.max(...runs.map((r) => r.longestTaskMs)) };
-}
+/** The median of `rounds` runs (5 unless told), and the longest task of any of them. */
+const median = (run: () => Promise<Timed>, rounds = ROUNDS) => medianOf(run, rounds);
 
 async function until(test: () => boolean): Promise<void> {
   while (!test()) await new Promise((r) => setTimeout(r, 2));
@@ -94,9 +75,9 @@ async function firstScreen(
   return t;
 }
 
-async function docx(url: string): Promise<Figure[]> {
+async function docx(url: string, label = 'docx'): Promise<Figure[]> {
   const bytes = await fetchBytes(url);
-  const path = `${APP_CACHE_DIR}/bench.docx`;
+  const path = `${APP_CACHE_DIR}/${url.split('/').pop()}`;
   await fs.writeBytes(path, bytes);
   const ours = await median(() =>
     firstScreen(path, WordPreviewView, (el) => el.querySelector('[data-index]') !== null),
@@ -127,14 +108,14 @@ async function docx(url: string): Promise<Figure[]> {
 
   return [
     {
-      label: 'docx first screen',
+      label: `${label} first screen`,
       oursMs: ours.ms,
       referenceMs: previewTime.ms,
       reference: 'docx-preview',
       longestTaskMs: ours.longestTaskMs,
     },
     {
-      label: 'docx first screen',
+      label: `${label} first screen`,
       oursMs: ours.ms,
       referenceMs: mammothTime.ms,
       reference: 'mammoth',
@@ -143,39 +124,47 @@ async function docx(url: string): Promise<Figure[]> {
   ];
 }
 
-async function sheet(url: string, kind: 'excel' | 'csv'): Promise<Figure[]> {
+/** `withReference` false: the reference's figure is left out (NaN), for files it cannot take. */
+async function sheet(
+  url: string,
+  kind: 'excel' | 'csv',
+  label: string = kind,
+  withReference = true,
+): Promise<Figure[]> {
   const bytes = await fetchBytes(url);
-  const path = `${APP_CACHE_DIR}/bench.${kind === 'excel' ? 'xlsx' : 'csv'}`;
+  const path = `${APP_CACHE_DIR}/${url.split('/').pop()}`;
   await fs.writeBytes(path, bytes);
   // The parse alone, worker to worker.
   const parse = await median(() =>
     timed(async () => {
-      await runInWorker(spreadsheetTask, 'parseSpreadsheet', kind, bytes);
+      await runInWorker(spreadsheetTask, 'parseSpreadsheet', kind, bytes, settings.viewerSheetLimits);
     }),
   );
-  const reference = await median(() =>
-    timed(async () => {
-      if (kind === 'excel') await runInWorker(referenceTask, 'readExcel', bytes);
-      else await runInWorker(referenceTask, 'parseCsv', bytes);
-    }),
-  );
+  const reference = withReference
+    ? await median(() =>
+        timed(async () => {
+          if (kind === 'excel') await runInWorker(referenceTask, 'readExcel', bytes);
+          else await runInWorker(referenceTask, 'parseCsv', bytes);
+        }),
+      )
+    : { ms: NaN, longestTaskMs: 0 };
   const screen = await median(() =>
     firstScreen(path, SpreadsheetPreviewView, (el) => el.querySelector('tbody tr') !== null),
   );
-  const name = kind === 'excel' ? 'read-excel-file' : 'papaparse';
+  const name = !withReference ? 'no reference' : kind === 'excel' ? 'read-excel-file' : 'papaparse';
   return [
     {
-      label: `${kind} parse`,
+      label: `${label} parse`,
       oursMs: parse.ms,
       referenceMs: reference.ms,
       reference: name,
       longestTaskMs: parse.longestTaskMs,
     },
     {
-      label: `${kind} first screen`,
+      label: `${label} first screen`,
       oursMs: screen.ms,
       referenceMs: reference.ms,
-      reference: `${name} parse`,
+      reference: withReference ? `${name} parse` : name,
       longestTaskMs: screen.longestTaskMs,
     },
   ];
@@ -184,8 +173,8 @@ async function sheet(url: string, kind: 'excel' | 'csv'): Promise<Figure[]> {
 declare global {
   interface Window {
     __viewerBench?: {
-      docx(url: string): Promise<Figure[]>;
-      sheet(url: string, kind: 'excel' | 'csv'): Promise<Figure[]>;
+      docx(url: string, label?: string): Promise<Figure[]>;
+      sheet(url: string, kind: 'excel' | 'csv', label?: string, withReference?: boolean): Promise<Figure[]>;
     };
   }
 }

@@ -1,5 +1,6 @@
 // The drawing engine: colours, an anti-aliased canvas, shapes and the helpers several folders share.
 // Shapes are signed distance functions in pixels; edges are anti-aliased from the distance.
+import { encodeJpeg } from '../jpeg';
 import { encodePng } from '../png';
 
 // ---------- colours and canvas ----------
@@ -157,6 +158,8 @@ export interface Picture {
   name: string;
   width: number;
   height: number;
+  /** The file's format; PNG unless the app names the picture as a JPEG. */
+  format?: 'png' | 'jpg';
   draw(c: Canvas): void;
 }
 
@@ -165,6 +168,19 @@ export function drawPng(p: Picture): Uint8Array {
   const canvas = new Canvas(p.width, p.height);
   p.draw(canvas);
   return encodePng(p.width, p.height, canvas.bytes());
+}
+
+/** The picture's file below assets/images/, with its extension. */
+export function pictureFile(p: Picture): string {
+  return `${p.name}.${p.format ?? 'png'}`;
+}
+
+/** Draws and encodes a picture in its own format. */
+export function drawPicture(p: Picture): Uint8Array {
+  if (p.format !== 'jpg') return drawPng(p);
+  const canvas = new Canvas(p.width, p.height);
+  p.draw(canvas);
+  return encodeJpeg(p.width, p.height, canvas.bytes());
 }
 
 // ---------- drawings shared by several folders ----------
@@ -210,6 +226,24 @@ export function paperSheet(c: Canvas, u: (v: number) => number, left: number, to
 
 /** The dark ink of the result pages' line icons. */
 export const INK = hex('#1C1C1C');
+
+/** The chevron at the end of a row that opens another page, on a grid of 16. */
+export function rowChevron(color: Rgba): (c: Canvas) => void {
+  return (c) =>
+    scaled(c, 16, (u) => {
+      c.fill(
+        polyline(
+          [
+            [u(6), u(3.5)],
+            [u(10.5), u(8)],
+            [u(6), u(12.5)],
+          ],
+          u(1.5),
+        ),
+        color,
+      );
+    });
+}
 
 /** Three dots in a row on a grid of 24: the "more" buttons. */
 export function dots(c: Canvas, u: (v: number) => number, color: Rgba): void {

@@ -1,6 +1,7 @@
 // Every picture the app draws for itself, folder by folder, and the folder they are written below.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { accountPictures } from './account';
 import { allDocumentsPictures } from './all_documents';
 import { commonPictures } from './common';
 import type { Picture } from './engine';
@@ -10,6 +11,7 @@ import { scanContentDetailPictures } from './scan_content_detail';
 import { splashPictures } from './splash';
 import { takePhotoPictures } from './take_photo';
 import { toolboxPictures } from './toolbox';
+import { toolboxConvertPictures } from './toolbox_convert';
 
 export const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'assets', 'images');
 
@@ -22,4 +24,6 @@ export const pictures: Picture[] = [
   ...splashPictures,
   ...takePhotoPictures,
   ...toolboxPictures,
+  ...toolboxConvertPictures,
+  ...accountPictures,
 ];

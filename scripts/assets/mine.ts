@@ -1,7 +1,14 @@
-// src/assets/images/mine: the app icon and the plain close cross.
-import { hex, WHITE, GREY, polyline, roundRect, polygon, union, scaled, type Picture } from './engine';
+// src/assets/images/mine: the app icon, the plain close cross and the row chevron.
+import { hex, WHITE, GREY, polyline, roundRect, polygon, rowChevron, union, scaled, type Picture } from './engine';
 
 export const minePictures: Picture[] = [
+  {
+    // The chevron at the end of a row that opens another page.
+    name: 'mine/ic_mine_arrow',
+    width: 48,
+    height: 48,
+    draw: rowChevron(hex('#B2B2B2')),
+  },
   {
     name: 'mine/ic_close',
     width: 72,

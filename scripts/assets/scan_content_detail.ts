@@ -144,4 +144,37 @@ export const scanContentDetailPictures: Picture[] = [
         c.fill(outline(roundRect(u(9), u(8), u(12), u(13.5), u(2)), u(1.6)), BRAND);
       }),
   },
+  {
+    // An unchosen picture of the selection pages: a white disc with a grey rim.
+    name: 'scan_content_detail/ic_check10',
+    width: 66,
+    height: 66,
+    draw: (c) =>
+      scaled(c, 24, (u) => {
+        c.fill(circle(u(12), u(12), u(10)), hex('#000000', 0.2));
+        c.fill(ring(u(12), u(12), u(9.2), u(1.8)), WHITE);
+      }),
+  },
+  {
+    // A chosen one: a brand disc with a white tick.
+    name: 'scan_content_detail/ic_checked10',
+    width: 66,
+    height: 66,
+    draw: (c) =>
+      scaled(c, 24, (u) => {
+        c.fill(circle(u(12), u(12), u(10)), BRAND);
+        c.fill(ring(u(12), u(12), u(9.2), u(1.8)), WHITE);
+        c.fill(
+          polyline(
+            [
+              [u(7.8), u(12.3)],
+              [u(10.8), u(15.2)],
+              [u(16.3), u(9.4)],
+            ],
+            u(2),
+          ),
+          WHITE,
+        );
+      }),
+  },
 ];

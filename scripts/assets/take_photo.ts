@@ -258,6 +258,108 @@ const capturePictures: Picture[] = [
   },
 ];
 
+// ---------- picture detail edit page and its editors ----------
+
+/** A filled brand disc with a white tick, on a grid of 24. */
+function tickDisc(c: Canvas, u: (v: number) => number, radius: number): void {
+  c.fill(circle(u(12), u(12), u(radius)), BRAND);
+  c.fill(
+    polyline(
+      [
+        [u(7.5), u(12.3)],
+        [u(10.7), u(15.4)],
+        [u(16.6), u(9.2)],
+      ],
+      u(2),
+    ),
+    WHITE,
+  );
+}
+
+const editorPictures: Picture[] = [
+  {
+    // A picture with two arrows chasing each other: put another picture in its place.
+    name: 'take_photo/ic_rorate',
+    width: 78,
+    height: 78,
+    draw: (c) =>
+      scaled(c, 24, (u) => {
+        pictureFrame(c, u, INK, 1);
+        c.fill(arc(u(17.5), u(17.5), u(4.2), u(1.6), Math.PI * 0.95, Math.PI * 1.75), BRAND);
+        c.fill(
+          polygon([
+            [u(19.2), u(11.2)],
+            [u(22.6), u(14)],
+            [u(18.4), u(15.2)],
+          ]),
+          BRAND,
+        );
+      }),
+  },
+  {
+    // A sheet with slanted lines of faint text across it.
+    name: 'take_photo/ic_shuiyin',
+    width: 78,
+    height: 78,
+    draw: (c) =>
+      scaled(c, 24, (u) => {
+        c.fill(outline(roundRect(u(4), u(3), u(16), u(18), u(2.5)), u(1.8)), INK);
+        for (const [x, y] of [
+          [7, 11],
+          [10, 17],
+        ] as const) {
+          c.fill(
+            polyline(
+              [
+                [u(x), u(y)],
+                [u(x + 7), u(y - 4)],
+              ],
+              u(1.8),
+            ),
+            BRAND,
+          );
+        }
+      }),
+  },
+  {
+    // Three overlapping discs.
+    name: 'take_photo/ic_filter',
+    width: 78,
+    height: 78,
+    draw: (c) =>
+      scaled(c, 24, (u) => {
+        c.fill(ring(u(12), u(8.5), u(5.2), u(1.7)), INK);
+        c.fill(ring(u(8.5), u(14.5), u(5.2), u(1.7)), BRAND);
+        c.fill(ring(u(15.5), u(14.5), u(5.2), u(1.7)), INK);
+      }),
+  },
+  {
+    // The left turn mirrored: a page with an arrow turning clockwise over it.
+    name: 'take_photo/ic_rotate_right_black',
+    width: 72,
+    height: 72,
+    draw: (c) =>
+      scaled(c, 24, (u) => {
+        c.fill(outline(roundRect(u(4), u(10), u(11), u(11), u(1.5)), u(1.8)), WHITE);
+        c.fill(arc(u(12), u(12), u(8), u(1.8), -Math.PI * 0.75, -Math.PI * 0.05), WHITE);
+        c.fill(
+          polygon([
+            [u(22.4), u(11.2)],
+            [u(16.8), u(11.2)],
+            [u(19.6), u(15.4)],
+          ]),
+          WHITE,
+        );
+      }),
+  },
+  {
+    name: 'take_photo/ic_sure',
+    width: 144,
+    height: 144,
+    draw: (c) => scaled(c, 24, (u) => tickDisc(c, u, 9)),
+  },
+];
+
 // ---------- type panel: the certificate kinds ----------
 
 /** A light tile, 56 × 40 units, holding a small drawing of the document in blue. */
@@ -456,4 +558,5 @@ export const takePhotoPictures: Picture[] = [
       }),
   },
   ...certificatePictures,
+  ...editorPictures,
 ];

@@ -1,4 +1,5 @@
-// What listeners see of an ad: its state, read from the stage text of a native event list.
+// What listeners see of an ad: its state, read from the stage text of a native event list; and the
+// reports the stages lead to.
 
 export const AdState = {
   idle: 'idle',
@@ -25,6 +26,8 @@ export interface AdViewEvent {
   state: AdState;
 }
 
+export type AdViewEventCallback = (event: AdViewEvent) => void;
+
 /** A "1.0" stage is a load failure: the ad is over all the same. */
 export function interstitialState(stage: string | null | undefined): AdState {
   switch (stage) {
@@ -41,3 +44,14 @@ export function interstitialState(stage: string | null | undefined): AdState {
 export function splashViewState(stage: string | null | undefined): AdState {
   return stage === '4.1' ? AdState.destroy : interstitialState(stage);
 }
+
+/** The reports; each name is also the request name given to the plugin's base parameters. */
+export const ReportEvent = {
+  launchApp: 'launchApp',
+  reportCpm: 'reportCpm',
+  reportAdEvent: 'reportAdEvent',
+} as const;
+export type ReportEvent = (typeof ReportEvent)[keyof typeof ReportEvent];
+
+/** The "eventType" of a load-event report by stage; other stages are not reported. */
+export const reportedEventType: Readonly<Record<string, string>> = { '1.0': '-1', '1.1': '1', '2.1': '2' };

@@ -1,36 +1,35 @@
 // The app-wide ad singleton: starts the SDK once, answers the advertising and business ids, and shows
-// interstitial and splash ads for the placements.
-import {
-  getAdNative,
-  type AdAppInfo,
-  type AdInitConfig,
-  type AdNative,
-  type AdNativeEvent,
-  type AdNativeView,
-  type AdSlotIds,
-} from '@/platform/ad-native';
+// interstitial and splash ads for the placements. It talks to the native side only over the channels.
+import { getAdNative } from '@/platform/ad-native';
+import { getBinaryMessenger } from '@/platform/messenger';
+import { PreferencesStore, PrefKeys } from '@/data/store/preferences-store';
 import { errorText } from '@/base';
+import { AdConfigService, defaultSwitchConfigs } from './ad-config-service';
+import { ForegroundWatcherApi, InterstitialEventApi } from './ad-event-apis';
+import { InterstitialEventHandler, type InterstitialSource } from './ad-event-handlers';
+import { AdState, ReportEvent, type AdEventCallback } from './ad-events';
+import {
+  adInitConfig,
+  adInitOptions,
+  resetAdInitStateForTests,
+  setAdInitState,
+  type AdInitOptions,
+} from './ad-init-state';
+import { AdExtras, AdInitConfig, type AdAppInfo, type AdSlotIds } from './ad-message-codec';
+import { _handleReport } from './ad-reports';
+import { AdKind, AdSdkHostApi } from './ad-sdk-host-api';
 import { AdSdkStatus } from './ad-sdk-status';
+import { complianceFlags } from './compliance';
 import { debugLogger, setDebugLogging } from './debug-logger';
-import { AdState, interstitialState, splashViewState, type AdEventCallback } from './ad-events';
+import { AdViewEventHub, AppForegroundNotifier, ForegroundWatcher } from './foreground-watcher';
+import { ReportRepository } from './report-client';
+import type { SwitchConfigs } from './report-models';
+import { mountSplashAdView, type MountedSplashAdView } from './splash-ad-view';
 
-/** The SDK key and one flag; kept, sent nowhere. */
-export interface AdInitOptions {
-  sdkKey: string;
-  isProd: boolean;
-}
+export type { AdInitOptions } from './ad-init-state';
 
 /** Asked with the business id when the SDK needs the user's agreement; yields whether the user agreed. */
 export type ConsentCallback = (businessId: string) => Promise<boolean>;
-
-/** The user's ad switches ("1" in isBlack: no ads; in isCompliant: consent first; in compliantAdInit: last stage even when black-listed). */
-export interface SwitchConfigs {
-  isBlack: string | null;
-  isCompliant: string | null;
-  compliantAdInit: string | null;
-  businessId: string | null;
-  blackType: number | null;
-}
 
 /** The cold-start splash request; the hot-start splash reuses it. */
 export interface SplashAdConfig {
@@ -50,7 +49,12 @@ function errorWithStack(e: unknown): string {
   return `${errorText(e)}${stack}`;
 }
 
-export class AdManager {
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The splash's first-run consent, stored under "privacy_status". */
+const privacyAgreed = () => PreferencesStore.getBool(PrefKeys.privacyStatus);
+
+export class AdManager implements InterstitialSource {
   private static current: AdManager | undefined;
 
   static get instance(): AdManager {
@@ -58,39 +62,45 @@ export class AdManager {
     return this.current;
   }
 
-  /** Forgets the singleton (tests start each case afresh). */
+  /** Forgets the singleton and everything its start set up (tests start each case afresh). */
   static resetForTests(): void {
     this.current = undefined;
+    resetAdInitStateForTests();
+    ReportRepository.resetForTests();
+    AdViewEventHub.resetForTests();
+    AppForegroundNotifier.resetForTests();
+    setDebugLogging(false);
   }
 
+  readonly hostApi: AdSdkHostApi;
   switchConfigs: SwitchConfigs | null = null;
-  private config: AdInitConfig | undefined;
-  private options: AdInitOptions | undefined;
-  /** Request id to the listener of the show that used it; entries stay. */
+  /** Request id to the listener of the show that used it; a listener leaves at its first finish. */
   readonly listeners = new Map<string, AdEventCallback>();
   splashConfig: SplashAdConfig | null = null;
   splashShowing = false;
   readonly status = new AdSdkStatus();
+  /** Request id to extra report parameters of that show. */
+  readonly reportParams = new Map<string, Record<string, string>>();
 
-  private constructor() {}
-
-  private get host(): AdNative {
-    return getAdNative();
+  private constructor() {
+    // The plugin's native side answers on the channels from now on.
+    getAdNative();
+    this.hostApi = new AdSdkHostApi(getBinaryMessenger(), '');
   }
 
-  /** The configuration sent to the plugin; there is none before init has built it. */
+  /** The configuration sent to the plugin; reading it before init has built it is an error. */
   get initConfig(): AdInitConfig {
-    if (!this.config) throw new Error('AdManager.initConfig read before init');
-    return this.config;
+    return adInitConfig();
   }
 
   get initOptions(): AdInitOptions | undefined {
-    return this.options;
+    return adInitOptions();
   }
 
   /**
-   * Starts the SDK once. False when it already ran, when the consent step was refused, or when the
-   * user is black-listed. Failures of the start stages reach the caller.
+   * Starts the SDK once. False when it already ran, when a consent step was refused, or when the user
+   * is black-listed. Nothing that identifies the device is read or sent before the user has agreed
+   * to the privacy terms. Failures of the start stages reach the caller.
    */
   async init(
     appInfo: AdAppInfo,
@@ -99,18 +109,29 @@ export class AdManager {
     options: AdInitOptions,
   ): Promise<boolean> {
     if (this.status.initialised) return false;
-    const host = this.host;
-    void host.bootstrap().catch((e) => debugLogger.error(`bootstrap failed: ${errorText(e)}`));
+    const host = this.hostApi;
+    void host.bootstrap().catch((e: unknown) => debugLogger.error(`bootstrap failed: ${errorText(e)}`));
 
-    const config = await this.buildInitConfig(host, appInfo, slotIds, options);
-    this.config = config;
-    this.options = options;
-    debugLogger.debug(`Init configs: \n ${describeConfig(config)} \n isProd::${String(options.isProd)}`);
-    void host.preInit(config).catch((e) => debugLogger.error(`preInit failed: ${errorText(e)}`));
+    const config = await this.buildInitConfig(appInfo, slotIds, options);
+    setAdInitState(config, options);
+    AdViewEventHub.ensure();
+    debugLogger.debug(`Init configs: \n ${describeConfig(config)} \n isProd::true`);
+    void host.preInit(config).catch((e: unknown) => debugLogger.error(`preInit failed: ${errorText(e)}`));
+
+    // The switch request carries device parameters and the advertising id: consent comes first.
+    if (!privacyAgreed()) {
+      let businessId = '';
+      try {
+        businessId = await host.getId();
+      } catch (e) {
+        debugLogger.error(`getId failed: ${errorText(e)}`);
+      }
+      if ((await consent(businessId)) !== true) return false;
+    }
 
     let configs: SwitchConfigs;
     try {
-      configs = await host.switchConfigs();
+      configs = await AdConfigService.instance.fetchAppConfigs(host);
     } catch (e) {
       debugLogger.error(`init checkHitCase onError:${errorText(e)}`);
       configs = defaultSwitchConfigs(await host.getId());
@@ -125,28 +146,56 @@ export class AdManager {
     const compliant = configs.isCompliant === '1';
     debugLogger.debug(`shouldPrivacyCompliant:${String(compliant)} user agree:${String(agreed)}`);
     if (!agreed && compliant) {
-      const ok = await consent(configs.businessId ?? '');
-      if (ok !== true) return false;
+      if ((await consent(configs.businessId ?? '')) !== true) return false;
     }
 
     this.switchConfigs = configs;
-    host.setInterstitialEventHandler((event) => this.dispatchInterstitialEvent(event));
+    ForegroundWatcherApi.setUp(new ForegroundWatcher());
+    InterstitialEventApi.setUp(new InterstitialEventHandler(this));
 
+    await sleep(50 + Math.floor(Math.random() * 150));
     await host.init(configs.businessId ?? '');
-    await host.getOAIDFromCache();
+    const oaid = await host.getOAIDFromCache();
+    await _handleReport(this, ReportEvent.launchApp, { oaid, totalCpm: '0' });
     await host.init2(configs.isBlack ?? '');
-    const black = configs.isBlack === '1';
-    if (!black || configs.compliantAdInit === '1') await host.init3();
+
+    const isBlack = await this.fetchApiConfigs();
+    if (isBlack !== '') {
+      this.switchConfigs = this.switchConfigs.copyWith({ isBlack });
+      await host.init2(isBlack);
+    }
+
+    const switches = this.switchConfigs;
+    const black = switches.isBlack === '1';
+    if (!black || switches.compliantAdInit === '1') await host.init3();
 
     this.status.setUserHit(black);
     this.status.markInitialised();
     return !black;
   }
 
+  /** The isBlack of the API switch request; "" when it has none or the request failed. */
+  async fetchApiConfigs(): Promise<string> {
+    const host = this.hostApi;
+    const body: Record<string, string> = { ...(await host.getBaseParams(true, 'getApiConfigs')) };
+    body.oaid = await host.getOAIDFromCache();
+    const s = this.switchConfigs;
+    body.businessId = s?.businessId ?? '';
+    body.blackType = s?.blackType === null || s?.blackType === undefined ? '' : String(s.blackType);
+    body.isBlack = s?.isBlack ?? '';
+    try {
+      const answer = await ReportRepository.instance.apiConfigV9(body);
+      return answer.code === 200 ? (answer.data?.isBlack ?? '') : '';
+    } catch (e) {
+      debugLogger.error(`apiConfigV9 error: ${errorText(e)}`);
+      return '';
+    }
+  }
+
   /** Tells the SDK of the user's agreement; not awaited by the consent step, so failures are only logged. */
   async setAgreement(agreed: boolean): Promise<boolean> {
     try {
-      return await this.host.setAgreement(agreed);
+      return await this.hostApi.setAgreement(agreed);
     } catch (e) {
       debugLogger.error(`setAgreement failed: ${errorText(e)}`);
       return false;
@@ -160,7 +209,7 @@ export class AdManager {
       return undefined;
     }
     try {
-      return await this.host.getOAIDFromCache();
+      return await this.hostApi.getOAIDFromCache();
     } catch (e) {
       debugLogger.error(`getOAIDFromCache failed: ${errorWithStack(e)}`);
       return undefined;
@@ -174,7 +223,7 @@ export class AdManager {
       return undefined;
     }
     try {
-      return await this.host.getId();
+      return await this.hostApi.getId();
     } catch (e) {
       debugLogger.error(`getConfigsFromCache failed: ${errorWithStack(e)}`);
       return undefined;
@@ -197,7 +246,8 @@ export class AdManager {
   async showInterstitial(callback: AdEventCallback, requestId: string): Promise<boolean> {
     if (this.status.shouldHideAd()) return false;
     this.listeners.set(requestId, callback);
-    return this.host.show(requestId, ['3']);
+    this.reportParams.set(requestId, {});
+    return this.hostApi.show(requestId, [AdKind.interstitial]);
   }
 
   /**
@@ -208,38 +258,29 @@ export class AdManager {
     this.splashConfig = config;
     if (this.status.shouldHideAd()) return false;
     this.splashShowing = true;
-    let view: AdNativeView | undefined;
-    let ended = false;
-    const onEvent = (event: AdNativeEvent) => {
-      const state = splashViewState(event[2]);
-      if (state === AdState.destroy) {
-        ended = true;
-        view?.dispose();
-        this.splashShowing = false;
-      }
-      callback({ id: config.requestId, state, describe: null, rewardVerified: null });
-    };
-    const size = globalThis as { innerWidth?: number; innerHeight?: number };
+    let view: MountedSplashAdView | undefined;
     try {
-      view = this.host.createSplashView(
-        { id: config.requestId, width: size.innerWidth ?? 0, height: size.innerHeight ?? 0, mode: 2, isCold: null },
-        onEvent,
-      );
+      view = mountSplashAdView({
+        requestId: config.requestId,
+        isCold: null,
+        reports: this,
+        onEvent: (event) => {
+          if (event.state === AdState.destroy) {
+            view?.dispose();
+            this.splashShowing = false;
+          }
+          callback({ id: event.id, state: event.state, describe: null, rewardVerified: null });
+        },
+      });
     } catch (e) {
       this.splashShowing = false;
       throw e;
     }
-    if (ended) view.dispose();
     return true;
   }
 
-  private async buildInitConfig(
-    host: AdNative,
-    appInfo: AdAppInfo,
-    slotIds: AdSlotIds,
-    options: AdInitOptions,
-  ): Promise<AdInitConfig> {
-    const info = await host.getLogInfo();
+  private async buildInitConfig(appInfo: AdAppInfo, slotIds: AdSlotIds, options: AdInitOptions): Promise<AdInitConfig> {
+    const info = await this.hostApi.getLogInfo();
     const valid = /^[01]{4}$/.test(info);
     const flag = (i: number) => valid && info[i] === '1';
     const [enableDebugHost, enableLog, enableNetworkLog, enableConversionLog] = [flag(0), flag(1), flag(2), flag(3)];
@@ -250,36 +291,20 @@ export class AdManager {
           `enableNetworkLog:${String(enableNetworkLog)}, enableConversionLog:${String(enableConversionLog)}`,
       );
     }
-    return {
+    return new AdInitConfig({
       appInfo,
       adParams: slotIds,
-      extras: {
+      extras: new AdExtras({
         enableLog,
         enableDebugHost,
         enableNetworkLog,
         enableConversionLog,
         statKey: options.sdkKey,
         ttaList: true,
-      },
-      compliance: null,
-    };
+      }),
+      compliance: complianceFlags(),
+    });
   }
-
-  private dispatchInterstitialEvent(event: AdNativeEvent): void {
-    const requestId = event[4];
-    if (requestId === undefined || requestId === null) {
-      debugLogger.error("message irId is null , it's impossible!");
-      return;
-    }
-    const state = interstitialState(event[2]);
-    const rewardVerified = event[0] === '2' && state === AdState.finish ? event[5] === 'true' : null;
-    this.listeners.get(requestId)?.({ id: requestId, state, describe: null, rewardVerified });
-  }
-}
-
-/** A user whose switches cannot be fetched sees no ads and is asked for consent. */
-function defaultSwitchConfigs(businessId: string): SwitchConfigs {
-  return { isBlack: '1', isCompliant: '1', compliantAdInit: '0', businessId, blackType: 0 };
 }
 
 /** The init configuration for the log, without the SDK key. */
@@ -289,7 +314,7 @@ function describeConfig(c: AdInitConfig): string {
   const x = c.extras;
   return [
     `appInfo ==> appClient: ${a.appClient}, appName: ${a.appName}, projectId: ${a.projectId}, version: ${a.version}, channel: ${a.channel}`,
-    `adParams ==> appId: ${s.appId}, splashAdId: ${s.splashAdId}, feedAdId: ${s.feedAdId}, insertAdId: ${s.insertAdId}, rewardAdId: ${s.rewardAdId ?? ''}`,
+    `adParams ==> appId: ${s.appId}, splashAdId: ${s.splashAdId}, feedAdId: ${s.feedAdId}, insertAdId: ${s.insertAdId}, rewardAdId: ${String(s.rewardAdId)}`,
     `extras ==> enableLog: ${String(x.enableLog)}, enableDebugHost: ${String(x.enableDebugHost)}, enableNetworkLog: ${String(x.enableNetworkLog)}, enableConversionLog: ${String(x.enableConversionLog)}, ttaList: ${String(x.ttaList)}`,
     c.compliance
       ? `compliance ==> androidIdBeforeCompliance: ${String(c.compliance.androidIdBeforeCompliance)}, oaidBeforeCompliance: ${String(c.compliance.oaidBeforeCompliance)}`

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AdNativeKnobs } from '@/platform/ad-native';
+import { adNativeKnobs } from '@/platform/ad-native';
+import { PreferencesStore } from '@/data/store/preferences-store';
 import { AdManager } from './ad-manager';
 import { initAdSdk } from './ad-sdk-start';
-import { freshAdSide, startSdk } from './ads-test-support';
+import { freshAdSide, privacyPrefs as privacy, startSdk, type AdSideKnobs } from './ads-test-support';
 import { debugLogger } from './debug-logger';
 import type { SplashAdHost } from './splash-ad-host';
+
+afterEach(() => PreferencesStore.resetForTests());
 
 /** A splash controller that records what the SDK start asked of it. */
 function fakeHost(dialogAnswer: boolean) {
@@ -29,19 +32,19 @@ function fakeHost(dialogAnswer: boolean) {
 }
 
 describe('initAdSdk', () => {
-  it.each<[string, Partial<AdNativeKnobs>, boolean, string[], string[]]>([
+  it.each<[string, AdSideKnobs, boolean, string[], string[]]>([
     [
       'consent asked and given: splash ad, then leave',
       { requireConsent: true },
       true,
-      ['store vellumo-biz-1', 'dialog', 'tablet', 'leave'],
+      ['store B1001', 'dialog', 'tablet', 'leave'],
       ['setAgreement', 'init', 'init2', 'init3', 'createSplashView'],
     ],
     [
       'consent dialog closed without a choice: leave without an ad',
       { requireConsent: true },
       false,
-      ['store vellumo-biz-1', 'dialog', 'tablet', 'leave'],
+      ['store B1001', 'dialog', 'tablet', 'leave'],
       [],
     ],
     [
@@ -61,6 +64,7 @@ describe('initAdSdk', () => {
       ['init', 'init2', 'init3', 'createSplashView'],
     ],
   ])('%s', async (_, knobs, dialogAnswer, steps, nativeSteps) => {
+    await privacy(knobs.requireConsent !== true);
     const native = freshAdSide({ requireConsent: false, ...knobs });
     const { host, steps: seen, leftSplash } = fakeHost(dialogAnswer);
     await initAdSdk(host);
@@ -71,10 +75,11 @@ describe('initAdSdk', () => {
   });
 
   it('sets the page business id from the SDK once it has started, and "" when it has not', async () => {
+    await privacy(true);
     freshAdSide();
     const ok = fakeHost(true);
     await initAdSdk(ok.host);
-    expect(ok.host.businessId).toBe('vellumo-biz-1');
+    expect(ok.host.businessId).toBe('B1001');
 
     freshAdSide({ initOk: false });
     const failed = fakeHost(true);
@@ -101,17 +106,15 @@ describe('AdManager', () => {
   });
 
   it('answers the advertising and business ids only once started, and never throws', async () => {
-    const native = freshAdSide({ oaid: 'OA-1' });
+    freshAdSide({ oaid: 'OA-1' });
     expect(await AdManager.instance.cachedOaid()).toBeUndefined();
     expect(await AdManager.instance.hostBusinessId()).toBeUndefined();
     await startSdk();
     expect(await AdManager.instance.cachedOaid()).toBe('OA-1');
-    expect(await AdManager.instance.hostBusinessId()).toBe('vellumo-biz-1');
+    expect(await AdManager.instance.hostBusinessId()).toBe('B1001');
 
-    native.getOAIDFromCache = async () => {
-      throw new Error('boom');
-    };
+    adNativeKnobs({ errors: { getOAIDFromCache: 'E9' } });
     expect(await AdManager.instance.cachedOaid()).toBeUndefined();
-    expect(lines.some((l) => l.startsWith('error getOAIDFromCache failed: boom'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('error getOAIDFromCache failed: getOAIDFromCache failed'))).toBe(true);
   });
 });

@@ -3,33 +3,33 @@
 import { runInAction } from 'mobx';
 import { settings } from '@/config/settings';
 import { getAppPlatform } from '@/platform/app';
-import type { AdAppInfo, AdSlotIds } from '@/platform/ad-native';
 import { appLogger, errorText } from '@/base';
 import { uuidV4 } from '@/base';
 import { AdState } from './ad-events';
 import { AdHelper } from './ad-helper';
 import { AdManager, type SplashAdConfig } from './ad-manager';
+import { AdAppInfo, AdSlotIds } from './ad-message-codec';
 import { debugLogger } from './debug-logger';
 import type { SplashAdHost } from './splash-ad-host';
 
 function appInfo(version: string): AdAppInfo {
-  return {
+  return new AdAppInfo({
     appClient: settings.appClient,
     appName: settings.productName,
     projectId: settings.projectId,
     version,
     channel: settings.channel,
-  };
+  });
 }
 
 function slotIds(): AdSlotIds {
-  return {
+  return new AdSlotIds({
     appId: settings.adAppId,
     splashAdId: settings.adSlotIds.splashAdId,
     feedAdId: settings.adSlotIds.feedAdId,
     insertAdId: settings.adSlotIds.insertAdId,
     rewardAdId: settings.adSlotIds.rewardAdId,
-  };
+  });
 }
 
 function setBusinessId(host: SplashAdHost, id: string): void {

@@ -1,27 +1,145 @@
-// Shared set-up of the ad tests: a fresh stand-in and a fresh AdManager per case.
+// Shared set-up of the ad tests: a fresh channel bus with the native stand-in on it, a fresh AdManager
+// and an in-process report server per case.
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { settings } from '@/config/settings';
+import { InProcessMessenger, setBinaryMessenger } from '@/platform/messenger';
+import { PlatformViewRegistry, setPlatformViewRegistry } from '@/platform/platform-views';
 import { WebAdNative, adNativeKnobs, resetAdNativeKnobs, setAdNative, type AdNativeKnobs } from '@/platform/ad-native';
+import { MemoryKeyValueStore } from '@/platform/prefs';
+import { aesDecrypt, aesEncrypt } from '@/data/net';
+import { PreferencesStore } from '@/data/store/preferences-store';
 import { AdManager } from './ad-manager';
+import { AdAppInfo, AdSlotIds } from './ad-message-codec';
+import { debugLogger } from './debug-logger';
+import { setReportHttpAdapter } from './report-client';
 
-export const testAppInfo = {
+export const testAppInfo = new AdAppInfo({
   appClient: '100009',
   appName: 'Vellumo',
   projectId: '87',
   version: '3.0.0',
   channel: '001',
-};
-export const testSlotIds = { appId: '5000001', splashAdId: '1', feedAdId: '2', insertAdId: '3' };
+});
+export const testSlotIds = new AdSlotIds({ appId: '5000001', splashAdId: '1', feedAdId: '2', insertAdId: '3' });
 export const testOptions = { sdkKey: 'k', isProd: true };
 
-/** A stand-in that has not agreed to anything yet, with instant ads and no consent required. */
-export function freshAdSide(knobs: Partial<AdNativeKnobs> = {}): WebAdNative {
+/** The native knobs, and the report server's answers: black-listed, consent required. */
+export type AdSideKnobs = Partial<AdNativeKnobs> & { blackListed?: boolean; requireConsent?: boolean };
+
+export interface ReportExchange {
+  /** Path inside the report server, e.g. "v6/report/launch". */
+  path: string;
+  headers: Record<string, string>;
+  /** The body as sent (base64 cipher text). */
+  raw: string;
+  /** The body decrypted and decoded; undefined when it was not a cipher text of a JSON object. */
+  body: Record<string, unknown> | undefined;
+}
+
+/** What the server does with one request: an envelope (in cipher text unless plain), a raw text, or a failure. */
+export type ReportAnswer = { envelope: unknown; plain?: boolean } | { text: string } | Error;
+
+/** The report server in-process: decrypts bodies with the report key and answers like the stand-in server. */
+export class FakeReportServer {
+  readonly exchanges: ReportExchange[] = [];
+
+  constructor(public answer: (path: string, body: Record<string, unknown> | undefined) => ReportAnswer) {}
+
+  paths(): string[] {
+    return this.exchanges.map((e) => e.path);
+  }
+
+  bodies(path: string): Record<string, unknown>[] {
+    return this.exchanges.filter((e) => e.path === path).map((e) => e.body ?? {});
+  }
+
+  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const url = new URL(config.url ?? '');
+    const path = url.pathname.replace(/^\/report\//, '');
+    const raw = typeof config.data === 'string' ? config.data : '';
+    const plain = await aesDecrypt(raw, settings.reportKey);
+    let body: Record<string, unknown> | undefined;
+    try {
+      body = plain === undefined ? undefined : (JSON.parse(plain) as Record<string, unknown>);
+    } catch {
+      body = undefined;
+    }
+    this.exchanges.push({ path, headers: config.headers.toJSON() as Record<string, string>, raw, body });
+    const answer = this.answer(path, body);
+    if (answer instanceof Error) throw answer;
+    const text =
+      'text' in answer
+        ? answer.text
+        : answer.plain
+          ? JSON.stringify(answer.envelope)
+          : await aesEncrypt(JSON.stringify(answer.envelope), settings.reportKey);
+    const response = { data: text, status: 200, statusText: 'OK', headers: { 'content-type': 'text/plain' }, config };
+    // The client's interceptors and transforms see it as they would see a real answer.
+    return response;
+  };
+}
+
+/** The stand-in server's answers: the switches of the knobs, no isBlack from the API switch request. */
+export function switchAnswers(k: { blackListed?: boolean; requireConsent?: boolean; businessId?: string }) {
+  return (path: string): ReportAnswer => {
+    if (path === 'v6/config/appConfigV9') {
+      return {
+        envelope: {
+          code: 200,
+          msg: 'success',
+          data: {
+            isBlack: k.blackListed ? '1' : '0',
+            isCompliant: k.requireConsent ? '1' : '0',
+            compliantAdInit: '0',
+            businessId: k.businessId ?? 'B1001',
+            blackType: 0,
+          },
+        },
+      };
+    }
+    if (path === 'v6/config/apiConfigV9') return { envelope: { code: 200, msg: 'success', data: { isBlack: null } } };
+    return { envelope: { code: 200, msg: 'success', data: null } };
+  };
+}
+
+let server: FakeReportServer | undefined;
+
+/** The report server of the current case. */
+export function reportServer(): FakeReportServer {
+  if (!server) throw new Error('freshAdSide() first');
+  return server;
+}
+
+/** A stand-in that has not agreed to anything yet, with instant ads; the report server needs no consent. */
+export function freshAdSide(knobs: AdSideKnobs = {}): WebAdNative {
+  const { blackListed, requireConsent, ...native } = knobs;
   resetAdNativeKnobs();
-  adNativeKnobs({ requireConsent: false, interstitialMs: 0, ...knobs });
-  const native = new WebAdNative(false);
-  setAdNative(native);
+  adNativeKnobs({ interstitialMs: 0, ...native });
   AdManager.resetForTests();
-  return native;
+  const messenger = new InProcessMessenger();
+  setBinaryMessenger(messenger);
+  const registry = new PlatformViewRegistry();
+  setPlatformViewRegistry(registry);
+  const stand = new WebAdNative(messenger, registry, false);
+  setAdNative(stand);
+  server = new FakeReportServer(switchAnswers({ blackListed, requireConsent, businessId: native.businessId }));
+  setReportHttpAdapter(server.adapter);
+  return stand;
 }
 
 export function startSdk(consent: (id: string) => Promise<boolean> = async () => true): Promise<boolean> {
   return AdManager.instance.init(testAppInfo, testSlotIds, consent, testOptions);
+}
+
+/** Fresh preferences in which the splash's privacy consent is stored already, or not yet. */
+export async function privacyPrefs(agreed: boolean): Promise<void> {
+  PreferencesStore.resetForTests();
+  await PreferencesStore.getInstance(new MemoryKeyValueStore(agreed ? { privacy_status: 'true' } : {}));
+}
+
+/** Collects the ad logger's lines as "level text" until the returned stop runs. */
+export function captureDebugLines(): { lines: string[]; stop: () => void } {
+  const lines: string[] = [];
+  const stop = debugLogger.addSink((level, text) => void lines.push(`${level} ${text}`));
+  return { lines, stop };
 }

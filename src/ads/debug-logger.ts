@@ -1,6 +1,10 @@
 // The ad side's own logger. It writes only while the plugin's log switch is on; turning the switch
-// drops the logger so the next line creates it with the new level.
+// drops the logger so the next line creates it with the new level. Its lines (and the report client's
+// body log) carry device identifiers, so only development and test builds honour the switch.
+import { settings } from '@/config/settings';
 import { AppLogger, type LogSink } from '@/base';
+
+export const logSwitchesHonoured: boolean = import.meta.env?.DEV === true || settings.testHooks;
 
 let logSwitch = false;
 let logger: AppLogger | undefined;
@@ -38,9 +42,11 @@ export function isDebugLogging(): boolean {
   return logSwitch;
 }
 
+/** Sets the log switch; a production build keeps it off. */
 export function setDebugLogging(on: boolean): void {
-  if (on === logSwitch) return;
-  logSwitch = on;
+  const value = on && logSwitchesHonoured;
+  if (value === logSwitch) return;
+  logSwitch = value;
   logger = undefined;
-  if (on) debugLogger.info('open logger');
+  if (value) debugLogger.info('open logger');
 }

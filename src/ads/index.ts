@@ -1,9 +1,31 @@
 export { AdManager } from './ad-manager';
-export type { AdInitOptions, ConsentCallback, SplashAdConfig, SwitchConfigs } from './ad-manager';
+export type { AdInitOptions, ConsentCallback, SplashAdConfig } from './ad-manager';
 export { AdHelper } from './ad-helper';
 export { AdSdkStatus } from './ad-sdk-status';
-export { AdState, interstitialState, splashViewState } from './ad-events';
-export type { AdEvent, AdEventCallback, AdViewEvent } from './ad-events';
+export { AdState, ReportEvent, interstitialState, splashViewState } from './ad-events';
+export type { AdEvent, AdEventCallback, AdViewEvent, AdViewEventCallback } from './ad-events';
+export {
+  AdAppInfo,
+  AdComplianceFlags,
+  AdExtras,
+  AdInitConfig,
+  AdMessageCodec,
+  AdSlotIds,
+  AdViewParams,
+} from './ad-message-codec';
+export { AdSdkHostApi } from './ad-sdk-host-api';
+export {
+  FeedAdListenerApi,
+  ForegroundWatcherApi,
+  InterstitialEventApi,
+  SplashViewEventApi,
+  wrapReply,
+} from './ad-event-apis';
+export type { AdEventList, AdEventListener, ForegroundListener } from './ad-event-apis';
+export { reportFeedEvent, reportSplashEvent } from './ad-reports';
+export { dispatchSplashViewEvent } from './ad-event-handlers';
+export { AdViewEventHub, AppForegroundNotifier, ForegroundWatcher, signalAdViewEvent } from './foreground-watcher';
+export { ApiBean, ApiResponse, SwitchConfigs } from './report-models';
 export { runAdGate, showTabInterstitialOnce } from './ad-gate';
 export type { AdGateCallback, TabAdFlags } from './ad-gate';
 export { initAdSdk, onShowPrivacyDialogIfNeeded, showSplashAd } from './ad-sdk-start';
@@ -13,5 +35,4 @@ export type { HotStartAdHostProps } from './hot-start-ad-host';
 export { buildFeedAdSlot } from './feed-ad-slot';
 export type { FeedAdInsets } from './feed-ad-slot';
 export { debugLogger, isDebugLogging, setDebugLogging } from './debug-logger';
-export type { AdAppInfo, AdSlotIds } from '@/platform/ad-native';
 export { AdPageController } from './ad-page-controller';

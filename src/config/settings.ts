@@ -11,6 +11,10 @@ function read(name: string, fallback: string): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
+function base64Utf8(text: string): string {
+  return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+}
+
 /** Origin of the stand-ins when the app is served by them; the port follows the page. */
 function localOrigin(host: string): string {
   const loc = typeof location !== 'undefined' ? location : undefined;
@@ -27,6 +31,10 @@ export const settings = {
   /** Report-server root, ending in "/"; must be on another host name than the app server. */
   get reportBaseUrl(): string {
     return read('REPORT_BASE_URL', `${localOrigin('localhost')}/report/`);
+  },
+  /** The report-server root as the ad side's report client keeps it: base64 of its UTF-8 text. */
+  get reportBaseUrlBase64(): string {
+    return read('REPORT_BASE_URL_BASE64', base64Utf8(this.reportBaseUrl));
   },
   /** Business host root (extra information), ending in "/". */
   get businessApiBaseUrl(): string {
@@ -62,14 +70,21 @@ export const settings = {
   adChannelPrefix: read('AD_CHANNEL_PREFIX', 'vellumo.ad'),
   adSplashViewType: read('AD_SPLASH_VIEW_TYPE', 'vellumo/splash_ad_view'),
   adFeedViewType: read('AD_FEED_VIEW_TYPE', 'vellumo/feed_ad_view'),
+  /** Wire names of three of the ad plugin's event interfaces, shared with its native side. */
+  adInterstitialEventApiName: read('AD_INTERSTITIAL_EVENT_API', 'InterstitialEventApi'),
+  adSplashViewEventApiName: read('AD_SPLASH_VIEW_EVENT_API', 'SplashViewEventApi'),
+  adForegroundWatcherApiName: read('AD_FOREGROUND_WATCHER_API', 'ForegroundWatcherApi'),
 
-  /** Build-environment dates (yyyy-MM-dd). */
-  buildEnvDates: [
-    read('BUILD_DATE_1', '2026-01-01'),
-    read('BUILD_DATE_2', '2026-01-01'),
-    read('BUILD_DATE_3', '2026-01-01'),
-    read('BUILD_DATE_4', '2026-01-01'),
-  ] as const,
+  /**
+   * Build-environment dates: the windows in which the Android id (VIP_*) and the OAID (ID_*) may not be
+   * read before consent, each the base64 text of a local "yyyy-MM-dd HH:mm:ss".
+   */
+  complianceWindows: {
+    VIP_ST: read('VIP_ST', base64Utf8('2023-03-01 00:00:00')),
+    VIP_ET: read('VIP_ET', base64Utf8('2023-03-01 00:00:00')),
+    ID_ST: read('ID_ST', base64Utf8('2023-03-01 00:00:00')),
+    ID_ET: read('ID_ET', base64Utf8('2023-03-01 00:00:00')),
+  },
 
   /** 16 ASCII characters: AES-128 key and IV of the per-field cipher. */
   fieldKey: read('FIELD_KEY', 'VellumoField2026'),
@@ -81,6 +96,17 @@ export const settings = {
   deviceModel: read('DEVICE_MODEL', 'Web Browser'),
   /** How long a picture conversion task is polled before it is given up. */
   convertPollTimeoutMs: Number(read('CONVERT_POLL_TIMEOUT_MS', String(10 * 60 * 1000))),
+  /** What the viewer reads of one workbook or CSV file at most; beyond it shows what fits. */
+  viewerSheetLimits: {
+    cells: Number(read('VIEWER_MAX_CELLS', '1000000')),
+    columns: Number(read('VIEWER_MAX_COLUMNS', '16384')),
+    cellChars: Number(read('VIEWER_MAX_CELL_CHARS', '2000')),
+  },
+  /** The largest solid-colour picture: pixels per side and in all, so that it fits in memory. */
+  solidColorLimits: {
+    side: Number(read('SOLID_COLOR_MAX_SIDE', '8192')),
+    pixels: Number(read('SOLID_COLOR_MAX_PIXELS', '40000000')),
+  },
   testHooks: typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__,
 };
 

@@ -1,6 +1,7 @@
 // Rows of the document lists: the record's thumbnail, name and time, with the "more" sheet or a check mark.
 import { useEffect, useState } from 'react';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
+import { displayName } from '@/base';
 import type { AllDocumentRecord } from '@/data/models';
 import { AppColors, AssetIconView } from '@/ui';
 import { MoreType, showDocumentActionSheet } from './document-action-sheet';
@@ -86,7 +87,7 @@ function RecordTexts({ record, dateText }: { record: AllDocumentRecord; dateText
         data-testid="record-name"
         style={{ ...twoLines, color: AppColors.titleText, fontSize: sp(14), fontWeight: 600, lineHeight: 1.35 }}
       >
-        {record.name}
+        {displayName(record.name)}
       </div>
       <div style={{ height: h(12) }} />
       <div style={{ ...twoLines, color: AppColors.hintGrey, fontSize: sp(12), fontWeight: 500, lineHeight: 1.35 }}>
@@ -141,7 +142,11 @@ export function DocumentItemView({ record, onOperation }: DocumentItemViewProps)
         type="button"
         aria-label="更多"
         onClick={() =>
-          showDocumentActionSheet((type) => onOperation(operationOfMoreType(type)), MORE_ENTRIES, record.name)
+          showDocumentActionSheet(
+            (type) => onOperation(operationOfMoreType(type)),
+            MORE_ENTRIES,
+            displayName(record.name),
+          )
         }
         style={{
           minWidth: 44,

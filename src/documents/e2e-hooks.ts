@@ -72,4 +72,16 @@ export const documentsHooks = {
   recognition: {
     install: async (): Promise<void> => (await import('@/documents/recognition')).installScanHandOver(),
   },
+  conversion: {
+    /** What was opened with another app so far (in a browser: handed over as a download). */
+    opens: async () => (await import('@/platform/share')).fileOpenCalls(),
+    /** A stored file's bytes as base64, to check a downloaded document in the test. */
+    readBase64: async (path: string): Promise<string> => {
+      const { getFileSystem } = await import('@/platform/fs');
+      const bytes = await getFileSystem().readBytes(path);
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+  },
 };

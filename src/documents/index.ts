@@ -39,11 +39,21 @@ export { DocumentCreatePage } from './document-create-page';
 export { DocumentEditPage } from './document-edit-page';
 export { DocumentGroupController, DocumentGroupPage } from './document-group-page';
 export {
+  DocumentConvertProgressRegistrar,
   DocumentCreateRegistrar,
   DocumentEditRegistrar,
   DocumentGroupRegistrar,
+  PdfConvertRegistrar,
   documentPages,
 } from './document-pages';
+export {
+  DocumentConvertProgressController,
+  DocumentConvertProgressPage,
+  DocumentConvertProgressType,
+  PdfConvertController,
+  PdfConvertPage,
+  setMainTabChanger,
+} from './pdf-convert';
 export { documentRoutes, documentUnansweredRoutes } from './routes';
 export type {
   DocumentEditArgument,

@@ -5,7 +5,7 @@ import type { ScanCameraType } from '@/scan';
 import type { PdfConvertType } from './pdf-convert-type';
 
 /** A record with the scan mode it was made in. */
-export type { PictureDetailEditArgument as RecordScanArgument } from '@/toolbox';
+export type { PictureDetailEditArgument as RecordScanArgument } from '@/toolbox/routes';
 
 export interface TextResultArgument {
   readonly record: AllDocumentRecord;

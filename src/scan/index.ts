@@ -57,4 +57,22 @@ export { TakePhotoPage, TakePhotoRegistrar, buildTakePhotoPage } from './take-ph
 export { ScanProcessPage, ScanProcessRegistrar, buildScanProcessPage } from './scan-process-page';
 export { scanPages } from './scan-pages';
 export { scanRoutes, scanUnansweredRoutes } from './routes';
-export type { SelectPicArgument } from './routes';
+export type { SelectPicArgument, SelectSinglePicArgument } from './routes';
+export { pictureSelectionHost, providePictureSelection } from './selection/picture-selection';
+export type {
+  PictureSelectionHost,
+  PictureSelectionHostKind,
+  SelectablePictureSeed,
+  SingleSelectAction,
+} from './selection/picture-selection';
+export { exportPicturesAsPdf, savePicturesToGallery, sharePictures } from './selection/picture-actions';
+export type { GallerySave } from './selection/picture-actions';
+export {
+  SELECT_PIC_ACTIONS,
+  SINGLE_SELECT_ACTIONS,
+  SelectPicController,
+  SelectSinglePicController,
+  SelectablePicture,
+} from './selection/select-pic-controller';
+export type { SelectPicAction } from './selection/select-pic-controller';
+export { useObjectUrl } from './use-object-url';

@@ -2,8 +2,13 @@
 import { route } from '@/platform/nav';
 import type { ScanCameraType } from './scan-modes';
 
-/** What the picture-selection page is opened for: 3 translate, 4 Word export. */
+/** What the picture-selection page is opened for: 0 share, 1 gallery, 2 PDF, 3 translate, 4 Word export. */
 export interface SelectPicArgument {
+  readonly mType: number;
+}
+
+/** The editor the single-picture selection opens: 0 crop, 1 filter, 2 watermark. */
+export interface SelectSinglePicArgument {
   readonly mType: number;
 }
 
@@ -13,7 +18,7 @@ export const scanRoutes = {
   certificatePictureProcess: route<unknown>('/certificatePictureProcess'),
   scanEditPicture: route<unknown>('/scanEditPicture'),
   selectPic: route<SelectPicArgument>('/selectPic'),
-  selectSinglePic: route<unknown>('/selectSinglePic'),
+  selectSinglePic: route<SelectSinglePicArgument>('/selectSinglePic'),
 } as const;
 
 /** Names capture opens that no page of the app answers: opening one does nothing. */

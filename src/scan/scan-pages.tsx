@@ -2,8 +2,16 @@ import { routePage, type RouteEntry } from '@/platform/nav';
 import { scanRoutes } from './routes';
 import { ScanProcessRegistrar, buildScanProcessPage } from './scan-process-page';
 import { TakePhotoRegistrar, buildTakePhotoPage } from './take-photo-page';
+import {
+  SelectPicPage,
+  SelectPicRegistrar,
+  SelectSinglePicPage,
+  SelectSinglePicRegistrar,
+} from './selection/select-pic-page';
 
 export const scanPages: readonly RouteEntry[] = [
   routePage(scanRoutes.takePhoto, buildTakePhotoPage, TakePhotoRegistrar),
   routePage(scanRoutes.scanPictureProcess, buildScanProcessPage, ScanProcessRegistrar),
+  routePage(scanRoutes.selectPic, () => <SelectPicPage />, SelectPicRegistrar),
+  routePage(scanRoutes.selectSinglePic, () => <SelectSinglePicPage />, SelectSinglePicRegistrar),
 ];

@@ -6,7 +6,7 @@ import { documentPages, documentRoutes, documentUnansweredRoutes } from '@/docum
 import { viewerPages } from '@/documents/viewer';
 import { resultPages } from '@/documents/results';
 import { scanPages, scanRoutes, scanUnansweredRoutes } from '@/scan';
-import { toolboxRoutes } from '@/toolbox';
+import { toolboxPages, toolboxRoutes } from '@/toolbox';
 import { PlaceholderPage } from './placeholder-page';
 import { buildSplashPage, SplashRegistrar } from './splash';
 import { buildMainFramePage, MainFrameRegistrar } from './main-frame';
@@ -76,6 +76,7 @@ function builtPages(): Map<string, RouteEntry> {
     ...viewerPages,
     ...scanPages,
     ...resultPages,
+    ...toolboxPages,
   ];
   return new Map(pages.map((p) => [p.name, p]));
 }

@@ -21,6 +21,7 @@ import { AdManager } from '@/ads';
 import { appRoutes } from './app-routes';
 import { RootApp } from './root-app';
 import { wireTabBodies } from './tab-wiring';
+import { wireAccountDrawer } from './account-drawer-wiring';
 import { installScanHandOver } from '@/documents/recognition';
 import { frameRoutes } from '@/ui';
 
@@ -54,6 +55,7 @@ export async function bootstrapApp(): Promise<void> {
 
 function runRootApp(container: HTMLElement): void {
   wireTabBodies();
+  wireAccountDrawer();
   installScanHandOver();
   nav.setRoutes(appRoutes());
   getAppPlatform().setBackHandler(() => nav.handleBack());

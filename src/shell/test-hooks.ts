@@ -10,6 +10,7 @@ import { adsHooks } from '@/ads/e2e-hooks';
 import { scanHooks } from '@/scan/e2e-hooks';
 import { documentsHooks } from '@/documents/e2e-hooks';
 import { userHooks } from '@/user/e2e-hooks';
+import { toolboxHooks } from '@/toolbox/e2e-hooks';
 import { routeByName } from './app-routes';
 
 const shellHooks = {
@@ -38,7 +39,15 @@ const shellHooks = {
   },
 };
 
-export const testHooks = { ...shellHooks, ...adsHooks, ...dataHooks, ...documentsHooks, ...userHooks, ...scanHooks };
+export const testHooks = {
+  ...shellHooks,
+  ...adsHooks,
+  ...dataHooks,
+  ...documentsHooks,
+  ...userHooks,
+  ...scanHooks,
+  ...toolboxHooks,
+};
 
 export type VellumoTestHooks = typeof testHooks;
 

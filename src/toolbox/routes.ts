@@ -3,22 +3,22 @@ import { route } from '@/platform/nav';
 import type { AllDocumentRecord } from '@/data/models';
 import type { ScanCameraType } from '@/scan';
 
-/** A picture record with the scan mode that decides its layout. */
+/** A picture record with the scan mode that decides its layout (none: the single-picture pager). */
 export interface PictureDetailEditArgument {
   readonly record: AllDocumentRecord;
-  readonly scanType: ScanCameraType;
+  readonly scanType: ScanCameraType | null;
 }
 
 export const toolboxRoutes = {
-  editorFilterPage: route<unknown>('/EditorFilterPage'),
+  editorFilterPage: route('/EditorFilterPage'),
   pictureDetailEditPage: route<PictureDetailEditArgument>('/PictureDetailEditPage'),
-  editorCropRotatePage: route<unknown>('/EditorCropRotatePage'),
-  editWaterMark: route<unknown>('/editWaterMark'),
+  editorCropRotatePage: route('/EditorCropRotatePage'),
+  editWaterMark: route('/editWaterMark'),
   pictureJigsawPage: route<unknown>('/PictureJigsawPage'),
-  pictureNineCut: route<unknown>('/pictureNineCut'),
-  colorPicture: route<unknown>('/colorPicture'),
-  picturePixel: route<unknown>('/picturePixel'),
-  pictureCompress: route<unknown>('/pictureCompress'),
-  pictureSketch: route<unknown>('/pictureSketch'),
-  avatarMaker: route<unknown>('/avatarMaker'),
+  pictureNineCut: route('/pictureNineCut'),
+  colorPicture: route('/colorPicture'),
+  picturePixel: route('/picturePixel'),
+  pictureCompress: route('/pictureCompress'),
+  pictureSketch: route('/pictureSketch'),
+  avatarMaker: route('/avatarMaker'),
 } as const;

@@ -1,4 +1,5 @@
-// The app's own pictures under "assets/images/", bundled from src/assets/images/.
+// The app's own pictures under "assets/images/" and JSON files under "assets/json/", bundled from
+// src/assets/.
 
 export type ImageFormat = 'png' | 'jpg' | 'gif' | 'webp';
 
@@ -25,6 +26,20 @@ const urls = new Map<string, string>(Object.entries(bundled).map(([file, url]) =
 /** The loadable URL of an asset path ("assets/images/…"), or undefined when the app has no such picture. */
 export function assetUrl(path: string): string | undefined {
   return urls.get(path);
+}
+
+// JSON files load on first use, each as a chunk of its own.
+const bundledJson = import.meta.glob<string>('/src/assets/json/**/*.json', { query: '?raw', import: 'default' });
+
+const jsonLoaders = new Map<string, () => Promise<string>>(
+  Object.entries(bundledJson).map(([file, load]) => [file.replace(/^\/src\//, ''), load]),
+);
+
+/** The UTF-8 text of a JSON asset ("assets/json/…"); fails when the app has no such file. */
+export async function loadAssetText(path: string): Promise<string> {
+  const load = jsonLoaders.get(path);
+  if (!load) throw new Error(`资源文件不存在: ${path}`);
+  return load();
 }
 
 export interface AssetImageDescriptor {

@@ -3,6 +3,7 @@ import { Children, useEffect, useState, type CSSProperties, type ReactNode } fro
 import { nav } from '@/platform/nav';
 import { h, sp, useScreen, w } from '@/platform/screen';
 import { setSystemOverlayStyle, type SystemOverlayStyle } from '@/platform/app/system-ui';
+import { displayName } from '@/base';
 import { linearGradient } from './app-colors';
 import { assetImagePath, assetUrl, type AssetImageDescriptor, type ImageFormat } from './assets';
 import './kit.css';
@@ -299,6 +300,10 @@ export interface CommonAppBarProps {
   toolbarHeight?: number;
   centerTitle?: boolean;
   actions?: ReactNode[];
+  /** Default 20 sp. */
+  titleFontSize?: number;
+  /** Default 600. */
+  titleFontWeight?: CSSProperties['fontWeight'];
 }
 
 function BackArrow({ color }: { color: string }) {
@@ -317,13 +322,21 @@ function BackArrow({ color }: { color: string }) {
   );
 }
 
-/** The back chevron of app bars: closes the top of the stack. */
-export function BackButton({ color = '#1C1C1C', style }: { color?: string; style?: CSSProperties }) {
+/** The back chevron of app bars: closes the top of the stack, or runs `onTap` instead. */
+export function BackButton({
+  color = '#1C1C1C',
+  style,
+  onTap,
+}: {
+  color?: string;
+  style?: CSSProperties;
+  onTap?: () => void;
+}) {
   return (
     <button
       type="button"
       aria-label="返回"
-      onClick={() => goBack()}
+      onClick={() => (onTap ? onTap() : goBack())}
       style={{
         height: '100%',
         padding: `0 ${w(16)}px`,
@@ -350,6 +363,8 @@ export function CommonAppBar({
   toolbarHeight,
   centerTitle = true,
   actions,
+  titleFontSize,
+  titleFontWeight = 600,
 }: CommonAppBarProps) {
   useScreen();
   const { darkIcons, statusBarColor } = overlayStyle;
@@ -365,14 +380,14 @@ export function CommonAppBar({
     <span
       style={{
         color: titleColor,
-        fontSize: sp(20),
-        fontWeight: 600,
+        fontSize: titleFontSize ?? sp(20),
+        fontWeight: titleFontWeight,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
       }}
     >
-      {title}
+      {displayName(title)}
     </span>
   );
   return (

@@ -1,7 +1,7 @@
 // Vitest harness for dialogs and sheets on the navigator's stack.
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { nav, NavigatorHost, route } from '@/platform/nav';
 import { configureUiDefaults } from './ui-defaults';
 
@@ -46,4 +46,13 @@ export function setUpDialogHarness(): void {
     cleanup();
     act(() => Toast.clear());
   });
+}
+
+/** The toast showing now, under fake timers: the toast facility mounts it a moment after the call. */
+export async function lastToast(): Promise<string | undefined> {
+  await act(() => vi.advanceTimersByTimeAsync(50));
+  return (
+    [...document.querySelectorAll<HTMLElement>('.adm-toast-main')].filter((e) => e.isConnected).at(-1)?.textContent ??
+    undefined
+  );
 }

@@ -10,7 +10,8 @@ import { showToast } from './toast';
 
 // ---------- shared look ----------
 
-function DialogBox({ width, children, style }: { width?: number; children: ReactNode; style?: CSSProperties }) {
+/** The white rounded box of the app's dialogs. */
+export function DialogBox({ width, children, style }: { width?: number; children: ReactNode; style?: CSSProperties }) {
   return (
     <div
       role="dialog"
@@ -137,10 +138,12 @@ export interface TitledPromptDialogProps {
   content: ReactNode;
   width: number;
   onConfirm: () => void;
+  /** "提示" unless given. */
+  title?: string;
 }
 
-/** "提示", the content, a blue "取消" (result false) and below it a grey "确定" (closes, then onConfirm). */
-export function TitledPromptDialog({ content, width, onConfirm }: TitledPromptDialogProps) {
+/** The title, the content, a blue "取消" (result false) and below it a grey "确定" (closes, then onConfirm). */
+export function TitledPromptDialog({ content, width, onConfirm, title = '提示' }: TitledPromptDialogProps) {
   useScreen();
   const close = useDialogClose();
   return (
@@ -161,7 +164,7 @@ export function TitledPromptDialog({ content, width, onConfirm }: TitledPromptDi
       >
         <AssetIconView name="mine/ic_close" width={w(20)} height={w(20)} />
       </button>
-      <DialogTitle text="提示" />
+      <DialogTitle text={title} />
       <div style={{ marginTop: h(12) }}>{content}</div>
       <button
         type="button"

@@ -9,6 +9,7 @@ export {
   assetImageProvider,
   assetUrl,
   imageFormatExtension,
+  loadAssetText,
 } from './assets';
 export type { AssetImageDescriptor, ImageFormat } from './assets';
 export {
@@ -74,6 +75,8 @@ export type {
   NetworkOrAssetImageProps,
 } from './common-views';
 export { hideLoadingOverlay, isLoadingOverlayShown, showLoadingOverlay } from './loading-overlay';
+export { exportServerFile } from './server-export';
+export { StoredPicture, useFileUrl } from './stored-picture';
 export { dismissTextToast, showTextToast } from './text-toast';
 export { KitLayer } from './kit-layer';
 export {
@@ -99,6 +102,7 @@ export type {
 } from './ui-defaults';
 export { showAppDialog, useDialogClose } from './dialog-scope';
 export {
+  DialogBox,
   MessageConfirmDialog,
   NameInputDialog,
   PermissionSettingsDialog,

@@ -13,13 +13,14 @@ import { saveToken, saveUserInfo } from './account-storage';
 import { showLoginConsentDialog } from './login-views';
 import { SPECIAL_CHARACTER_PATTERN, hasSpecialCharacter, isMainlandMobile } from './login-validation';
 import { userRoutes } from './routes';
+import { SmsCodeRequest } from './sms-code-request';
+import { WechatAuthRequest } from './wechat-auth';
+
+export { WECHAT_AUTH_SCOPE } from './wechat-auth';
 
 export const LOGIN_TAG = 'loginTag';
 export const LOGIN_PHONE_TAG = 'loginPhone';
 
-export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
-const SMS_SECONDS = 60;
-const CODE_BUTTON_IDLE = '获取验证码';
 const WECHAT_BUSY_MS = 2000;
 const RESUME_AFTER_CONSENT_MS = 200;
 
@@ -47,30 +48,26 @@ export class LoginController extends AdPageController {
   backRoute = '';
   phone = '';
   code = '';
-  countdown = SMS_SECONDS;
-  codeButtonLabel = CODE_BUTTON_IDLE;
-  smsTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  /** The SMS button: its label, its countdown and whether it reacts. */
+  readonly sms: SmsCodeRequest;
   readonly specialCharacterPattern = SPECIAL_CHARACTER_PATTERN;
-  codeButtonEnabled = true;
   agreementTicked = false;
   /** Attached to the code field. */
   readonly codeFocusNode: { current: HTMLInputElement | null } = { current: null };
   readonly wechat: WechatClient;
   private readonly api: () => LoginApi;
-  /** The state of the one authorisation this screen waits for; its response is taken once. */
-  private pendingAuthState: string | undefined;
+  private readonly wechatAuth: WechatAuthRequest;
   private closed = false;
 
   constructor(deps: LoginControllerDeps = {}) {
     super();
     this.api = deps.api ?? (() => new ApiService());
     this.wechat = deps.wechat ?? getWechat().createClient();
+    this.wechatAuth = new WechatAuthRequest(this.wechat);
+    this.sms = new SmsCodeRequest((body) => this.api().sendMobileCode(body));
     makeObservable(this, {
       phone: observable,
       code: observable,
-      countdown: observable,
-      codeButtonLabel: observable,
-      codeButtonEnabled: observable,
       agreementTicked: observable,
       onPhoneChanged: action,
       onCodeChanged: action,
@@ -94,7 +91,23 @@ export class LoginController extends AdPageController {
     super.onClose();
     this.closed = true;
     this.wechat.removeAllHandlers();
-    this.cancelSmsTimer();
+    this.sms.cancel();
+  }
+
+  get countdown(): number {
+    return this.sms.countdown;
+  }
+
+  get codeButtonLabel(): string {
+    return this.sms.codeButtonLabel;
+  }
+
+  get codeButtonEnabled(): boolean {
+    return this.sms.codeButtonEnabled;
+  }
+
+  get smsTimer(): ReturnType<typeof setInterval> | undefined {
+    return this.sms.smsTimer;
   }
 
   /** Only a map of arguments counts; anything else keeps the defaults. */
@@ -111,7 +124,7 @@ export class LoginController extends AdPageController {
   onPhoneChanged(text: string): void {
     this.phone = text;
     // A running countdown keeps the button off whatever is typed.
-    if (this.smsTimer === undefined) this.codeButtonEnabled = isMainlandMobile(text);
+    if (!this.sms.counting) this.sms.setCodeButtonEnabled(isMainlandMobile(text));
   }
 
   onCodeChanged(text: string): void {
@@ -122,46 +135,12 @@ export class LoginController extends AdPageController {
     this.agreementTicked = ticked;
   }
 
-  async requestSmsCode(): Promise<void> {
-    const phone = this.phone;
-    if (phone === '') return void showToast('输入手机号不能为空');
-    if (phone.length !== 11) return void showToast('输入手机号位数不正确');
-    if (hasSpecialCharacter(phone)) return void showToast('不能输入特殊符号');
-    let res: ApiResponseResult<unknown>;
-    try {
-      res = await this.api().sendMobileCode({ mobile: phone });
-    } catch (e) {
-      appLogger.error(`sendMobileCode failed: ${errorText(e)}`);
-      return;
-    }
-    if (res.code === 200) this.startSmsCountdown();
-    else void showToast(res.msg || '验证码发送失败');
+  requestSmsCode(): Promise<void> {
+    return this.sms.request(this.phone);
   }
 
   startSmsCountdown(): void {
-    void showToast('短信验证码已发送，请注意查收');
-    this.cancelSmsTimer();
-    this.smsTimer = setInterval(() => this.tickSmsCountdown(), 1000);
-  }
-
-  private tickSmsCountdown(): void {
-    runInAction(() => {
-      if (this.countdown === 0) {
-        this.codeButtonEnabled = true;
-        this.codeButtonLabel = CODE_BUTTON_IDLE;
-        this.countdown = SMS_SECONDS;
-        this.cancelSmsTimer();
-        return;
-      }
-      this.countdown -= 1;
-      this.codeButtonLabel = `${this.countdown}秒`;
-      this.codeButtonEnabled = false;
-    });
-  }
-
-  private cancelSmsTimer(): void {
-    if (this.smsTimer !== undefined) clearInterval(this.smsTimer);
-    this.smsTimer = undefined;
+    this.sms.startCountdown();
   }
 
   async loginWithPhone(): Promise<void> {
@@ -184,24 +163,12 @@ export class LoginController extends AdPageController {
   async loginWithWechat(): Promise<void> {
     if (!(await this.wechat.isInstalled())) return void showToast('您尚未安装微信');
     if (!this.agreementTicked) return this.askConsent(() => this.loginWithWechat());
-    const state = uuidV4();
-    this.pendingAuthState = state;
-    try {
-      await this.wechat.sendAuth({ scope: WECHAT_AUTH_SCOPE, state, nonAutomatic: false });
-    } catch (e) {
-      appLogger.error(`WeChat sendAuth failed: ${errorText(e)}`);
-    }
+    await this.wechatAuth.send();
   }
 
   onWechatAuthResponse(response: WechatResponse): void {
-    if (response.kind !== 'auth') return;
-    appLogger.info(`WeChatAuthResponse message ${response.type}`);
-    appLogger.info(`WeChatAuthResponse message ${String(response.state)}`);
-    appLogger.info(`WeChatAuthResponse message ${response.errCode}`);
-    appLogger.info(`WeChatAuthResponse message ${String(response.errStr)}`);
     // Other screens' authorisations and forged or repeated responses are not this screen's.
-    if (this.pendingAuthState === undefined || response.state !== this.pendingAuthState) return;
-    this.pendingAuthState = undefined;
+    if (!this.wechatAuth.take(response)) return;
     const code = response.code;
     if (!code) return void showErrorToast('微信授权失败');
     if (this.wechatBusy) return;

@@ -6,6 +6,7 @@ import { h, r, sp, useScreen, w } from '@/platform/screen';
 import { AppColors, BackButton, assetUrl, buildCommonAppBar } from '@/ui';
 import { LOGIN_PHONE_TAG, LoginController } from './login-controller';
 import { LoginAgreementRow } from './login-views';
+import { SmsCodeButton } from './sms-code-button';
 
 /** Finishing the input hides the keyboard. */
 function blurOnEnter(e: KeyboardEvent<HTMLInputElement>): void {
@@ -96,26 +97,7 @@ export const PhoneLoginPage = observer(function PhoneLoginPage() {
             onKeyDown={blurOnEnter}
             style={fieldStyle()}
           />
-          <button
-            type="button"
-            data-sms-button=""
-            data-enabled={String(c.codeButtonEnabled)}
-            onClick={() => {
-              if (c.codeButtonEnabled) void c.requestSmsCode();
-            }}
-            style={{
-              background: 'none',
-              border: 'none',
-              padding: `0 0 0 ${w(12)}px`,
-              color: AppColors.primaryBlue,
-              fontSize: sp(14),
-              fontWeight: 600,
-              whiteSpace: 'nowrap',
-              cursor: 'pointer',
-            }}
-          >
-            {c.codeButtonLabel}
-          </button>
+          <SmsCodeButton sms={c.sms} onTap={() => void c.requestSmsCode()} />
         </div>
         <div style={{ height: h(28) }} />
         <LoginAgreementRow ticked={c.agreementTicked} onChanged={(v) => c.setAgreementTicked(v)} />

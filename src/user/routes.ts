@@ -17,11 +17,13 @@ export const userRoutes = {
   login: route<LoginArgument | undefined>('/login'),
   loginPhone: route<LoginArgument | undefined>('/login/phone'),
   webView: route<WebViewArgument>('/webView'),
-  feedback: route<unknown>('/feedback'),
-  about: route<unknown>('/about'),
-  accountPage: route<unknown>('/accountPage'),
-  accountManagerPage: route<unknown>('/accountManagerPage'),
-  accountBindMobilePage: route<unknown>('/accountBindMobilePage'),
-  permissionManagerPage: route<unknown>('/permissionManagerPage'),
-  learningDetail: route<unknown>('/learningDetail'),
+  feedback: route('/feedback'),
+  about: route('/about'),
+  accountPage: route('/accountPage'),
+  accountManagerPage: route('/accountManagerPage'),
+  /** Closes with true once a number is linked. */
+  accountBindMobilePage: route<undefined, boolean>('/accountBindMobilePage'),
+  permissionManagerPage: route('/permissionManagerPage'),
+  /** Opened with the article's index in the learning asset; anything else shows the first. */
+  learningDetail: route<number | undefined>('/learningDetail'),
 } as const;

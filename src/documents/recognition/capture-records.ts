@@ -3,7 +3,7 @@
 import { routeTarget } from '@/platform/nav';
 import { AllDocumentRecord, type AllDocumentRecordInit } from '@/data/models';
 import type { ScanNextStep } from '@/scan';
-import { toolboxRoutes } from '@/toolbox';
+import { toolboxRoutes } from '@/toolbox/routes';
 import { ToolType, toolTypeOfScanType } from '../tool-type';
 import { insertQuietly } from './recognize-object';
 import type { RecognitionRun } from './recognition-run';

@@ -3,7 +3,7 @@
 import { routeTarget } from '@/platform/nav';
 import { settings } from '@/config/settings';
 import { appLogger, errorText } from '@/base';
-import { AllDocumentRecord, type PdfConvertResult, type PdfUploadResult } from '@/data/models';
+import { AllDocumentRecord, type ApiResponseResult, type PdfConvertResult, type PdfUploadResult } from '@/data/models';
 import { ScanCameraType, type ScanNextStep } from '@/scan';
 import { documentRoutes } from '../routes';
 import { toolTypeOfScanType } from '../tool-type';
@@ -18,6 +18,34 @@ export const UPLOAD_FAILED_TEXT = '转换失败';
 /** The status query failed (or the task never finished). */
 export const STATUS_FAILED_TEXT = '转化失败';
 export const DOWNLOAD_FAILED_TEXT = '下载失败';
+
+/**
+ * Sends an upload to "/scan/docConvert": the started task, or null after a toast saying why not (the
+ * answer's msg, "转换失败" without one or without a task id, `transportFailure` when the request failed).
+ */
+export async function startConversionTask(
+  send: () => Promise<ApiResponseResult<PdfUploadResult>>,
+  toast: (text: string) => void,
+  transportFailure: string,
+): Promise<PdfUploadResult | null> {
+  try {
+    const answer = await send();
+    if (answer.code !== 200) {
+      toast(answer.msg || UPLOAD_FAILED_TEXT);
+      return null;
+    }
+    // Without a task id there is nothing to ask about.
+    if (!answer.data || answer.data.id < 0) {
+      toast(UPLOAD_FAILED_TEXT);
+      return null;
+    }
+    return answer.data;
+  } catch (e) {
+    appLogger.debug(`docConvert failed: ${errorText(e)}`);
+    toast(transportFailure);
+    return null;
+  }
+}
 
 /** One conversion of the scan-process page, from the upload to the saved record. */
 export class ImageConversion {
@@ -70,26 +98,14 @@ export class ImageConversion {
     return this.handling;
   }
 
-  private async upload(picture: string): Promise<PdfUploadResult | null> {
+  private upload(picture: string): Promise<PdfUploadResult | null> {
     const { api, toast } = recognitionServices();
     const type = this.mode === ScanCameraType.convertWord ? 'word' : 'excel';
-    try {
-      const answer = await api().docConvert(picture, '0', type, this.host.uploadCancelToken);
-      if (answer.code !== 200) {
-        toast(answer.msg || UPLOAD_FAILED_TEXT);
-        return null;
-      }
-      // Without a task id there is nothing to ask about.
-      if (!answer.data || answer.data.id < 0) {
-        toast(UPLOAD_FAILED_TEXT);
-        return null;
-      }
-      return answer.data;
-    } catch (e) {
-      appLogger.debug(`docConvert failed: ${errorText(e)}`);
-      toast(UPLOAD_FAILED_TEXT);
-      return null;
-    }
+    return startConversionTask(
+      () => api().docConvert(picture, '0', type, this.host.uploadCancelToken),
+      toast,
+      UPLOAD_FAILED_TEXT,
+    );
   }
 
   /** The poll: the task's status, or null when there is none to act on. */

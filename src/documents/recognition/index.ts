@@ -26,6 +26,7 @@ export {
   STATUS_FAILED_TEXT,
   UPLOAD_FAILED_TEXT,
   convertImagesToDocument,
+  startConversionTask,
 } from './convert-images';
 export { EDIT_PAGE_DELAY_MS, saveCaptureRecord, saveCertificateRecord, saveJigsawRecord } from './capture-records';
 export { installScanHandOver } from './hand-over';

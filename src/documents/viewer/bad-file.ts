@@ -8,6 +8,7 @@ export type BadFileKind =
   | 'encoding'
   | 'legacyWord'
   | 'legacyExcel'
+  | 'encrypted'
   | 'corrupt'
   | 'tooLarge'
   | 'entities'
@@ -25,6 +26,7 @@ export const badFileMessages: Readonly<Record<BadFileKind, string>> = {
   encoding: '文件不是有效的 UTF-8 文本，无法显示',
   legacyWord: '暂不支持旧版 Word 文档（.doc），请另存为 .docx 后再打开',
   legacyExcel: '暂不支持旧版 Excel 表格（.xls），请另存为 .xlsx 后再打开',
+  encrypted: '文档已加密，无法打开',
   corrupt: '文件已损坏或格式不正确，无法打开',
   tooLarge: '文件解压后内容过大，已停止打开',
   entities: '文件包含不受支持的实体声明，已停止打开',
@@ -34,6 +36,9 @@ export const badFileMessages: Readonly<Record<BadFileKind, string>> = {
   video: '无法播放该视频',
   noRows: '表格中没有数据',
 };
+
+/** Said above a table that shows only part of its file. */
+export const TRUNCATED_TABLE_TEXT = '表格过大，仅显示部分内容';
 
 /** A file the viewer cannot show; `kind` picks the message and survives a trip through a worker. */
 export class BadFileError extends Error {

@@ -7,6 +7,9 @@ export type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 
 let worker: Worker | undefined;
 
+/** A folder of PDF.js's data among the app's own files (copied there at build time). */
+const pdfjsData = (folder: string) => new URL(`pdfjs/${folder}/`, document.baseURI).href;
+
 /** Opens the bytes as a PDF; a password or a damaged file fails with its own kind. */
 export async function openPdfDocument(bytes: Uint8Array): Promise<PDFDocumentProxy> {
   if (bytes.length === 0) throw new BadFileError('empty');
@@ -15,7 +18,14 @@ export async function openPdfDocument(bytes: Uint8Array): Promise<PDFDocumentPro
     GlobalWorkerOptions.workerPort = worker;
   }
   // PDF.js takes over the buffer it is given.
-  const task = getDocument({ data: bytes.slice() });
+  // Fonts a file names but does not embed (Chinese ones among them) need the predefined CMaps and
+  // the standard font data to draw their text.
+  const task = getDocument({
+    data: bytes.slice(),
+    cMapUrl: pdfjsData('cmaps'),
+    cMapPacked: true,
+    standardFontDataUrl: pdfjsData('standard_fonts'),
+  });
   try {
     return await task.promise;
   } catch (e) {

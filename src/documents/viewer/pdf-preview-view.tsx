@@ -5,7 +5,7 @@ import { appLogger, errorText } from '@/base';
 import { badFileMessage } from './bad-file';
 import type { PDFDocumentProxy, RenderTask } from './pdf-engine';
 import { readFileBytes, type ViewerFile } from './viewer-file';
-import { Centred, CircularProgress, ViewerNotice, useFileLoad } from './viewer-parts';
+import { Centred, CircularProgress, EmptyDocument, ViewerNotice, useFileLoad } from './viewer-parts';
 import { VirtualList } from './virtual-list';
 
 const MARGIN = 32;
@@ -39,6 +39,7 @@ export function PdfPreviewView({ file }: { file: ViewerFile }) {
       </Centred>
     );
   }
+  if (load.value.numPages === 0) return <EmptyDocument />;
   return <PdfPages doc={load.value} />;
 }
 

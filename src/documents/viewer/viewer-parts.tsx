@@ -65,6 +65,19 @@ export function ViewerNotice({ message, detail }: { message: string; detail?: st
   );
 }
 
+export const EMPTY_DOCUMENT_TEXT = '文档内容为空';
+
+/** A document that opened and holds nothing: said quietly, so the page is not simply blank. */
+export function EmptyDocument() {
+  return (
+    <Centred>
+      <div data-testid="viewer-empty" style={{ color: '#999999', fontSize: 14 }}>
+        {EMPTY_DOCUMENT_TEXT}
+      </div>
+    </Centred>
+  );
+}
+
 export type LoadState<T> =
   | { readonly status: 'pending' }
   | { readonly status: 'done'; readonly value: T }

@@ -2,11 +2,12 @@
 // 1 and 5 times; it cannot be panned, and while two fingers zoom the list does not scroll.
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { loadDocxInWorker } from './docx/docx-loader';
-import { DocxBlockView, estimateBlockHeight } from './docx/docx-block-view';
+import { DocxBlockView, estimateBlockHeight, isVisibleBlock } from './docx/docx-block-view';
 import type { DocxBlock } from './docx/docx-model';
 import {
   Centred,
   CircularProgress,
+  EmptyDocument,
   ViewerNotice,
   paddingCss,
   type LoadState,
@@ -85,7 +86,13 @@ function ZoomableDocument({ blocks, padding }: { blocks: DocxBlock[]; padding?: 
     setZooming(false);
   };
 
-  if (blocks.length === 0) return <div data-testid="word-preview" style={{ height: '100%' }} />;
+  if (!blocks.some(isVisibleBlock)) {
+    return (
+      <div data-testid="word-preview" style={{ height: '100%' }}>
+        <EmptyDocument />
+      </div>
+    );
+  }
   return (
     <div
       ref={box}

@@ -3,6 +3,7 @@
 // declares, so a zip bomb stops early instead of filling memory or running on.
 import { Inflate, inflateSync } from 'fflate';
 import { BadFileError, containerOf } from './bad-file';
+import { isEncryptedOfficeFile } from './ole-file';
 
 /** Inflated bytes one archive may give in all. */
 export const MAX_INFLATED_BYTES = 256 * 1024 * 1024;
@@ -186,13 +187,16 @@ export function assertNoDoctype(xml: Uint8Array, name: string): void {
   if (contains(xml, DOCTYPE) || contains(xml, ENTITY)) throw new BadFileError('entities', name);
 }
 
-/** The ZIP archive of an Office package; an empty, legacy binary or other file fails with its own kind. */
+/**
+ * The ZIP archive of an Office package; an empty, password-protected, legacy binary or other file
+ * fails with its own kind.
+ */
 export function openPackage(bytes: Uint8Array, legacy: 'legacyWord' | 'legacyExcel'): ZipArchive {
   switch (containerOf(bytes)) {
     case 'empty':
       throw new BadFileError('empty');
     case 'ole':
-      throw new BadFileError(legacy);
+      throw new BadFileError(isEncryptedOfficeFile(bytes) ? 'encrypted' : legacy);
     case 'other':
       throw new BadFileError('corrupt', 'not a ZIP package');
     case 'zip':

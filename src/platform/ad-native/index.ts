@@ -1,27 +1,35 @@
-import type { AdNative } from './ad-native';
-import { WebAdNative, type AdNativeCall } from './web-ad-native';
+import { WebAdNative, type AdNativeCall, type AdNativeLogEntry } from './web-ad-native';
 
-export { AdNativeError } from './ad-native';
-export type { AdNative, AdNativeView } from './ad-native';
-export type * from './ad-native-messages';
+export { AdHostMethods, AdMessageCode, AdWireName, adChannelName } from './ad-channels';
+export type { AdHostMethod } from './ad-channels';
+export { NativeMessageCode, NativeSideCodec } from './native-side-codec';
+export type { NativeMessage } from './native-side-codec';
 export { WebAdNative, adNativeKnobs, resetAdNativeKnobs } from './web-ad-native';
-export type { AdNativeCall, AdNativeKnobs } from './web-ad-native';
+export type { AdNativeCall, AdNativeKnobs, AdNativeLogEntry } from './web-ad-native';
 
-let current: AdNative | undefined;
+let current: WebAdNative | undefined;
 
-/** The native ad side in use; only the stand-in exists, on a device too. */
-export function getAdNative(): AdNative {
+/**
+ * The native side of the ad plugin, answering on the current messenger from its first use. Only the
+ * stand-in exists, on a device too.
+ */
+export function getAdNative(): WebAdNative {
   current ??= new WebAdNative();
   return current;
 }
 
-/** Replaces the native ad side (tests); undefined goes back to a fresh stand-in at the next use. */
-export function setAdNative(impl: AdNative | undefined): void {
+/** Replaces the native side (tests); the old one leaves its channels. Undefined: a fresh stand-in at next use. */
+export function setAdNative(impl: WebAdNative | undefined): void {
+  if (current !== impl) current?.detach();
   current = impl;
 }
 
-/** Host calls the stand-in has received, oldest first (empty for another implementation). */
+/** Host calls the stand-in has received, oldest first. */
 export function adNativeCalls(): readonly AdNativeCall[] {
-  const impl = getAdNative();
-  return impl instanceof WebAdNative ? [...impl.calls] : [];
+  return [...getAdNative().calls];
+}
+
+/** Everything the stand-in saw and sent, in order. */
+export function adNativeLog(): readonly AdNativeLogEntry[] {
+  return [...getAdNative().log];
 }

@@ -1,55 +1,172 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AdNativeError } from './ad-native';
-import type { AdNativeEvent } from './ad-native-messages';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Float64, InProcessMessenger, StandardMessageCodec, WriteBuffer } from '@/platform/messenger';
+import { PlatformViewRegistry } from '@/platform/platform-views';
+import { adChannelName } from './ad-channels';
 import { WebAdNative, adNativeKnobs, resetAdNativeKnobs } from './web-ad-native';
 
-const overlay = (id: string) => document.querySelector(`[data-testid="${id}"]`);
+const codec = new StandardMessageCodec();
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
-afterEach(() => {
-  vi.useRealTimers();
-  resetAdNativeKnobs();
+let messenger: InProcessMessenger;
+let registry: PlatformViewRegistry;
+let native: WebAdNative;
+/** Event lists the app side received, by channel. */
+let received: [string, unknown][];
+
+/** Calls a host method as the app does: the argument list, or no message at all. */
+async function call(method: string, args: unknown[] | null = null): Promise<unknown[]> {
+  const reply = await messenger.send(adChannelName('AdSdkHostApi', method), args ? codec.encodeMessage(args) : null);
+  return codec.decodeMessage(reply) as unknown[];
+}
+
+/** The app's handler of an event channel; it answers with `reply`. */
+function listen(channel: string, reply: unknown[] = []): void {
+  messenger.setMessageHandler(channel, (message) => {
+    received.push([channel, (codec.decodeMessage(message) as unknown[] | null)?.[0]]);
+    return codec.encodeMessage(reply);
+  });
+}
+
+const interstitialChannel = adChannelName('InterstitialEventApi', 'call');
+const stagesOf = (channel: string) => received.filter(([c]) => c === channel).map(([, e]) => (e as string[])[2]);
+
+beforeEach(() => {
   localStorage.clear();
+  resetAdNativeKnobs();
+  messenger = new InProcessMessenger();
+  registry = new PlatformViewRegistry();
+  native = new WebAdNative(messenger, registry);
+  received = [];
 });
 
-describe('WebAdNative', () => {
-  it('starts only after consent when consent is required, and remembers the agreement', async () => {
-    adNativeKnobs({ requireConsent: true });
-    const first = new WebAdNative();
-    await expect(first.init('')).rejects.toMatchObject({ code: 'no-consent' });
-    await first.setAgreement(true);
-    await expect(first.init('')).resolves.toBe(true);
-    expect(await new WebAdNative().isAgree()).toBe(true);
+afterEach(() => {
+  native.detach();
+  vi.useRealTimers();
+});
 
-    adNativeKnobs({ initOk: false });
-    await expect(new WebAdNative().init('')).rejects.toBeInstanceOf(AdNativeError);
+describe('the native stand-in', () => {
+  it('answers the host methods, keeps the agreement across starts and logs every call in order', async () => {
+    expect(await call('getId')).toEqual(['B1001']);
+    expect(await call('getOAIDFromCache')).toEqual(['standin-oaid-0001']);
+    expect(await call('isAgree')).toEqual([false]);
+    expect(await call('setAgreement', [true])).toEqual([true]);
+    expect(await call('isAgree')).toEqual([true]);
+    expect(await call('getBaseParams', [true, 'getAppConfigs'])).toEqual([expect.any(Map)]);
+    expect(native.calls.map((c) => c.method)).toEqual([
+      'getId',
+      'getOAIDFromCache',
+      'isAgree',
+      'setAgreement',
+      'isAgree',
+      'getBaseParams',
+    ]);
+
+    native.detach();
+    native = new WebAdNative(messenger, registry);
+    expect(await call('isAgree')).toEqual([true]);
   });
 
-  it('shows the interstitial placeholder for its time, with showing then finish events', async () => {
-    adNativeKnobs({ requireConsent: false, interstitialMs: 2000 });
+  it('gives the error reply a knob asks for, or a malformed message calls for, and logs it after the call', async () => {
+    adNativeKnobs({ errors: { init2: 'E5' } });
+    expect(await call('init2', ['0'])).toEqual(['E5', 'init2 failed', null]);
+    adNativeKnobs({ errors: {}, initOk: false });
+    expect(await call('init', ['B1001'])).toEqual(['init-error', 'ad sdk init failed', null]);
+    const garbled = await messenger.send(adChannelName('AdSdkHostApi', 'init'), Uint8Array.of(12, 5));
+    expect((codec.decodeMessage(garbled) as unknown[]).length).toBe(3);
+    expect(native.log.map((e) => `${e.kind}${'code' in e ? ` ${e.code}` : ''}`)).toEqual([
+      'call',
+      'error E5',
+      'call',
+      'error init-error',
+      'error native-error',
+    ]);
+  });
+
+  it('refuses an interstitial before its start, and afterwards follows the knob', async () => {
+    listen(interstitialChannel);
+    expect(await call('show', ['r1', ['3']])).toEqual([false]);
+    await call('init', ['B1001']);
     vi.useFakeTimers();
-    const native = new WebAdNative();
-    const events: AdNativeEvent[] = [];
-    native.setInterstitialEventHandler((e) => events.push(e));
-    expect(await native.show('r1', ['3'])).toBe(false); // not started yet
-    await native.init('');
-    expect(await native.show('r1', ['3'])).toBe(true);
+
+    adNativeKnobs({ interstitial: 'refuse' });
+    expect(await call('show', ['r2', ['3']])).toEqual([false]);
+    adNativeKnobs({ interstitial: 'silent' });
+    expect(await call('show', ['r3', ['3']])).toEqual([true]);
+    adNativeKnobs({ interstitial: 'nofill' });
+    expect(await call('show', ['r4', ['3']])).toEqual([true]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(overlay('ad-native-interstitial')?.textContent).toContain('广告');
-    expect(events.map((e) => [e[2], e[4]])).toEqual([['2.1', 'r1']]);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(overlay('ad-native-interstitial')).toBeNull();
-    expect(events.map((e) => e[2])).toEqual(['2.1', '3.1']);
+    expect(received).toEqual([[interstitialChannel, ['3', 'native-1', '1.0', '40020', 'r4']]]);
+    expect(byTestId('ad-native-interstitial')).toBeNull();
+  });
+
+  it('shows a filled interstitial with its price until its close button is tapped', async () => {
+    listen(interstitialChannel);
+    await call('init', ['B1001']);
+    adNativeKnobs({ interstitial: 'fill', price: '35' });
+    vi.useFakeTimers();
+    expect(await call('show', ['r1', ['3']])).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(received).toEqual([[interstitialChannel, ['3', 'native-1', '2.1', null, 'r1', null, '35']]]);
+    const close = byTestId('ad-native-interstitial')!.querySelector('button')!;
+    expect(close.textContent).toBe('关闭');
+    close.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stagesOf(interstitialChannel)).toEqual(['2.1', '3.1']);
+    expect(byTestId('ad-native-interstitial')).toBeNull();
+  });
+
+  it('closes a "finish" interstitial by itself after its time', async () => {
+    listen(interstitialChannel);
+    await call('init', ['B1001']);
+    adNativeKnobs({ interstitial: 'finish', interstitialMs: 2000 });
+    vi.useFakeTimers();
+    await call('show', ['r1', ['3']]);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(stagesOf(interstitialChannel)).toEqual(['2.1']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stagesOf(interstitialChannel)).toEqual(['2.1', '3.1']);
+  });
+
+  it('logs the error replies and the silence of the app side', async () => {
+    listen(interstitialChannel, ['error', 'Error: broke', null]);
+    await native.sendInterstitialEvent(['3', 'n', '2.1', null, 'r1']);
+    await native.sendForeground();
+    expect(native.log).toEqual([
+      { kind: 'event', channel: interstitialChannel, event: ['3', 'n', '2.1', null, 'r1'] },
+      { kind: 'error', by: 'app', channel: interstitialChannel, code: 'error', message: 'Error: broke' },
+      { kind: 'unanswered', channel: adChannelName('ForegroundWatcherApi', 'onForeground') },
+    ]);
   });
 
   it.each([
     ['finish', ['2.1', '3.1', '4.1']],
     ['refuse', ['1.0', '4.1']],
-  ] as const)('a splash that is told to %s always ends with destroy', async (splash, stages) => {
-    adNativeKnobs({ splash, interstitialMs: 0 });
-    const events: AdNativeEvent[] = [];
-    new WebAdNative().createSplashView({ id: 's1', width: 1, height: 1, mode: 2 }, (e) => events.push(e));
-    await vi.waitFor(() => expect(events.map((e) => e[2])).toEqual(stages));
-    expect(overlay('ad-native-splash')).toBeNull();
+  ] as const)(
+    'draws a splash view that is told to %s into its box, and always ends with destroy',
+    async (splash, stages) => {
+      adNativeKnobs({ splash, interstitialMs: 0 });
+      const channel = adChannelName('SplashViewEventApi', 'call', 'SplashAdListener_s1');
+      listen(channel);
+      // The app's AdViewParams: its class code, then its fields as a list.
+      const params = new WriteBuffer();
+      params.putUint8(134);
+      codec.writeValue(params, ['s1', new Float64(360), new Float64(680), 2, null]);
+      const box = document.createElement('div');
+      registry.createView('vellumo/splash_ad_view', params.done(), box);
+      await vi.waitFor(() => expect(stagesOf(channel)).toEqual(stages));
+      expect(box.childElementCount).toBe(0);
+      expect(native.calls.at(-1)).toEqual({
+        method: 'createSplashView',
+        args: [{ id: 's1', width: 360, height: 680, mode: 2, isCold: null }],
+      });
+    },
+  );
+
+  it('tells the app when the page comes back to the foreground', async () => {
+    const channel = adChannelName('ForegroundWatcherApi', 'onForeground');
+    listen(channel);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.waitFor(() => expect(received.map(([c]) => c)).toEqual([channel]));
   });
 });

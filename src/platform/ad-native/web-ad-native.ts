@@ -1,30 +1,33 @@
-// Stand-in for the native ad side: no ad SDK exists here. It answers the host calls from knobs that
-// tests set and shows plain full-screen placeholders for interstitial and splash ads.
+// Stand-in for the native side of the ad plugin: no ad SDK exists here. It answers every host method
+// on its channel from knobs that tests set, sends the event lists an SDK would send, and draws plain
+// placeholders for interstitial and splash ads. It knows the app only through the channels.
 import { settings } from '@/config/settings';
-import { AdNativeError, type AdNative, type AdNativeView } from './ad-native';
-import type {
-  AdInitConfig,
-  AdNativeEvent,
-  AdNativeEventHandler,
-  AdSwitchAnswer,
-  AdViewParams,
-} from './ad-native-messages';
+import { getBinaryMessenger, type BinaryMessenger } from '@/platform/messenger';
+import { getPlatformViewRegistry, type PlatformViewRegistry } from '@/platform/platform-views';
+import { AdHostMethods, AdWireName, adChannelName, type AdHostMethod } from './ad-channels';
+import { NativeMessageCode, NativeSideCodec, isNativeMessage, type NativeMessage } from './native-side-codec';
 
 export interface AdNativeKnobs {
   /** false: the first start stage fails. */
   initOk: boolean;
-  /** The user must agree to the SDK's privacy terms before it starts. */
-  requireConsent: boolean;
-  /** The user may see no ads. */
-  blackListed: boolean;
-  /** What a show request does: the ad runs and finishes, the request is refused, or the call fails. */
-  interstitial: 'finish' | 'refuse' | 'fail';
+  /**
+   * What a show request does: "fill" shows the ad until its close button is tapped; "finish" also
+   * closes it after `interstitialMs`; "nofill" reports a load failure; "refuse" answers false;
+   * "silent" answers true and sends nothing; "fail" gives an error reply.
+   */
+  interstitial: 'finish' | 'fill' | 'nofill' | 'refuse' | 'silent' | 'fail';
   /** How long a placeholder ad (interstitial or splash) stays on screen. */
   interstitialMs: number;
-  /** The splash ad runs and finishes, or fails to load; either way the view reports its end. */
-  splash: 'finish' | 'refuse';
+  /** The price a filled ad reports. */
+  price: string;
+  /** The splash ad runs and finishes, or fails to load (either way the view reports its end), or sends nothing. */
+  splash: 'finish' | 'refuse' | 'silent';
   oaid: string;
   businessId: string;
+  /** The log switches: debug host, log, network log, conversion log. */
+  logInfo: string;
+  /** Host methods that answer with an error reply, and the error code each gives. */
+  errors: Partial<Record<AdHostMethod, string>>;
 }
 
 export interface AdNativeCall {
@@ -32,15 +35,24 @@ export interface AdNativeCall {
   args: unknown[];
 }
 
+/** What the stand-in saw, in order: host calls, views, events it sent and every error reply. */
+export type AdNativeLogEntry =
+  | { kind: 'call'; method: string; args: unknown[] }
+  | { kind: 'view'; viewType: string; params: unknown }
+  | { kind: 'event'; channel: string; event: (string | null)[] }
+  | { kind: 'unanswered'; channel: string }
+  | { kind: 'error'; by: 'native' | 'app'; channel: string; code: string; message: string | null };
+
 const defaultKnobs: AdNativeKnobs = {
   initOk: true,
-  requireConsent: true,
-  blackListed: false,
   interstitial: 'finish',
   interstitialMs: 3000,
+  price: '35',
   splash: 'finish',
   oaid: 'standin-oaid-0001',
-  businessId: 'vellumo-biz-1',
+  businessId: 'B1001',
+  logInfo: '0100',
+  errors: {},
 };
 
 /** Knobs a test build may set before the app starts (a browser test's init script). */
@@ -55,7 +67,7 @@ let knobs: AdNativeKnobs = { ...defaultKnobs, ...preset() };
 /** Changes some knobs and returns them all; the running stand-in reads them at each call. */
 export function adNativeKnobs(change: Partial<AdNativeKnobs> = {}): AdNativeKnobs {
   knobs = { ...knobs, ...change };
-  return { ...knobs };
+  return { ...knobs, errors: { ...knobs.errors } };
 }
 
 export function resetAdNativeKnobs(): void {
@@ -73,166 +85,262 @@ function storage(): Storage | undefined {
   }
 }
 
-/** A full-screen "广告" box with a countdown; returns its remover. Nothing is drawn without a DOM. */
-function showPlaceholder(testId: string, ms: number): () => void {
-  if (typeof document === 'undefined' || !document.body) return () => {};
+const hasDom = () => typeof document !== 'undefined' && Boolean(document.body);
+
+/** A "广告" box with a close button and, when it closes itself, a countdown; returns its remover. */
+function drawAd(
+  parent: HTMLElement | null,
+  testId: string,
+  closesInMs: number | undefined,
+  onClose?: () => void,
+): () => void {
+  if (!hasDom()) return () => {};
   const box = document.createElement('div');
   box.setAttribute('data-testid', testId);
   box.style.cssText =
-    'position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;align-items:center;' +
-    'justify-content:center;background:#1f2233;color:#fff;font-size:28px';
+    (parent ? 'position:absolute;' : 'position:fixed;z-index:2147483000;') +
+    'inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
+    'background:#1f2233;color:#fff;font-size:28px';
   const label = document.createElement('div');
   label.textContent = '广告';
-  const count = document.createElement('div');
-  count.style.cssText = 'margin-top:12px;font-size:14px;opacity:0.8';
-  const end = Date.now() + ms;
-  const tick = () => {
-    count.textContent = `${Math.max(0, Math.ceil((end - Date.now()) / 1000))} 秒`;
-  };
-  tick();
-  const timer = setInterval(tick, 250);
-  box.append(label, count);
-  document.body.appendChild(box);
+  box.append(label);
+  let timer: ReturnType<typeof setInterval> | undefined;
+  if (closesInMs !== undefined) {
+    const count = document.createElement('div');
+    count.style.cssText = 'margin-top:12px;font-size:14px;opacity:0.8';
+    const end = Date.now() + closesInMs;
+    const tick = () => {
+      count.textContent = `${Math.max(0, Math.ceil((end - Date.now()) / 1000))} 秒`;
+    };
+    tick();
+    timer = setInterval(tick, 250);
+    box.append(count);
+  }
+  if (onClose) {
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.textContent = '关闭';
+    close.style.cssText =
+      'position:absolute;top:12px;right:12px;min-width:44px;min-height:44px;padding:0 12px;border:none;' +
+      'border-radius:22px;background:rgba(255,255,255,0.2);color:#fff;font-size:14px';
+    close.addEventListener('click', onClose);
+    box.append(close);
+  }
+  (parent ?? document.body).appendChild(box);
   return () => {
     clearInterval(timer);
     box.remove();
   };
 }
 
-/** The native side never lets an app-side failure escape into its own loop. */
-function deliver(handler: AdNativeEventHandler | undefined, event: AdNativeEvent): void {
-  if (!handler) return;
-  try {
-    handler(event);
-  } catch (err) {
-    console.error('[ad-native] event handler failed', err);
+/** A failure the stand-in answers with an error reply. */
+class NativeError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
   }
 }
 
-export class WebAdNative implements AdNative {
+/** Keeps the SDK key out of the log. */
+function maskSecrets(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(maskSecrets);
+  if (v instanceof Map) return Object.fromEntries([...v].map(([k, x]) => [String(k), maskSecrets(x)]));
+  if (isNativeMessage(v, NativeMessageCode.AdExtras)) {
+    const fields = v.fields.map(maskSecrets);
+    if (typeof fields[6] === 'string') fields[6] = '***';
+    return { code: v.code, fields };
+  }
+  if (typeof v === 'object' && v !== null && 'code' in v && 'fields' in v) {
+    const m = v as NativeMessage;
+    return { code: m.code, fields: m.fields.map(maskSecrets) };
+  }
+  return v;
+}
+
+const text = (v: unknown, what: string): string => {
+  if (typeof v !== 'string') throw new NativeError('bad-args', `${what} must be a text`);
+  return v;
+};
+
+export class WebAdNative {
+  /** Host calls and view creations, oldest first. */
   readonly calls: AdNativeCall[] = [];
+  readonly log: AdNativeLogEntry[] = [];
+  private readonly codec = new NativeSideCodec();
   private agreed: boolean;
   private started = false;
-  private interstitialHandler: AdNativeEventHandler | undefined;
   private nextId = 1;
+  private readonly undo: (() => void)[] = [];
 
-  constructor(agreed?: boolean) {
+  constructor(
+    private readonly messenger: BinaryMessenger = getBinaryMessenger(),
+    registry: PlatformViewRegistry = getPlatformViewRegistry(),
+    agreed?: boolean,
+  ) {
     this.agreed = agreed ?? storage()?.getItem(AGREED_KEY) === 'true';
+    for (const method of AdHostMethods) {
+      const channel = adChannelName(AdWireName.host, method);
+      messenger.setMessageHandler(channel, (message) => this.answer(channel, method, message));
+      this.undo.push(() => messenger.setMessageHandler(channel, null));
+    }
+    registry.registerViewFactory(settings.adSplashViewType, (_id, params, container) =>
+      this.createSplashView(params, container),
+    );
+    this.undo.push(() => registry.unregisterViewFactory(settings.adSplashViewType));
+    if (typeof document !== 'undefined') {
+      const onVisibility = () => {
+        if (document.visibilityState === 'visible') void this.sendForeground();
+      };
+      document.addEventListener('visibilitychange', onVisibility);
+      this.undo.push(() => document.removeEventListener('visibilitychange', onVisibility));
+    }
   }
 
-  async bootstrap(): Promise<boolean> {
-    this.record('bootstrap');
-    return true;
+  /** Takes the stand-in off its channels and view types. */
+  detach(): void {
+    for (const u of this.undo.splice(0)) u();
   }
 
-  async getLogInfo(): Promise<string> {
-    this.record('getLogInfo');
-    return '0100';
+  /** Tells the app it came back to the foreground. */
+  sendForeground(): Promise<void> {
+    return this.send(adChannelName(AdWireName.foregroundWatcher, 'onForeground'), null);
   }
 
-  async preInit(config: AdInitConfig): Promise<boolean> {
-    // The SDK key stays out of the log.
-    this.record('preInit', { ...config, extras: { ...config.extras, statKey: config.extras.statKey ? '***' : null } });
-    return true;
+  /** Sends an interstitial event list as the SDK would. */
+  sendInterstitialEvent(event: (string | null)[]): Promise<void> {
+    return this.send(adChannelName(AdWireName.interstitialEvent, 'call'), event);
   }
 
-  async getOAIDFromCache(): Promise<string> {
-    this.record('getOAIDFromCache');
-    return knobs.oaid;
+  /** Sends an event list to the splash view of a request id. */
+  sendSplashEvent(requestId: string, event: (string | null)[]): Promise<void> {
+    return this.send(adChannelName(AdWireName.splashViewEvent, 'call', `SplashAdListener_${requestId}`), event);
   }
 
-  async getId(): Promise<string> {
-    this.record('getId');
-    return knobs.businessId;
+  private async answer(channel: string, method: AdHostMethod, message: Uint8Array | null): Promise<Uint8Array> {
+    try {
+      const decoded = this.codec.decodeMessage(message);
+      if (decoded !== null && !Array.isArray(decoded)) throw new NativeError('bad-args', 'arguments must be a list');
+      const args: unknown[] = decoded ?? [];
+      const shown = maskSecrets(args) as unknown[];
+      this.calls.push({ method, args: shown });
+      this.log.push({ kind: 'call', method, args: shown });
+      const code = knobs.errors[method];
+      if (code !== undefined) throw new NativeError(code, `${method} failed`);
+      const result = await this.run(method, args);
+      return this.codec.encodeMessage([result])!;
+    } catch (e) {
+      const code = e instanceof NativeError ? e.code : 'native-error';
+      const msg = e instanceof Error ? e.message : String(e);
+      this.log.push({ kind: 'error', by: 'native', channel, code, message: msg });
+      return this.codec.encodeMessage([code, msg, null])!;
+    }
   }
 
-  async isAgree(): Promise<boolean> {
-    this.record('isAgree');
-    return this.agreed;
+  private async run(method: AdHostMethod, args: unknown[]): Promise<unknown> {
+    switch (method) {
+      case 'bootstrap':
+        return true;
+      case 'getLogInfo':
+        return knobs.logInfo;
+      case 'preInit':
+        if (!isNativeMessage(args[0], NativeMessageCode.AdInitConfig)) {
+          throw new NativeError('bad-args', 'preInit needs an AdInitConfig');
+        }
+        return true;
+      case 'getBaseParams':
+        text(args[1], 'the request name');
+        return new Map([
+          ['androidId', 'standin-android-0001'],
+          ['model', 'StandIn'],
+          ['osVersion', '13'],
+        ]);
+      case 'getOAIDFromCache':
+        return knobs.oaid;
+      case 'getId':
+        return knobs.businessId;
+      case 'isAgree':
+        return this.agreed;
+      case 'setAgreement':
+        if (typeof args[0] !== 'boolean') throw new NativeError('bad-args', 'setAgreement needs a bool');
+        this.agreed = args[0];
+        storage()?.setItem(AGREED_KEY, String(args[0]));
+        return true;
+      case 'init':
+        text(args[0], 'the business id');
+        if (!knobs.initOk) throw new NativeError('init-error', 'ad sdk init failed');
+        this.started = true;
+        return true;
+      case 'init2':
+        text(args[0], 'isBlack');
+        return true;
+      case 'init3':
+        return true;
+      case 'show':
+        return this.show(text(args[0], 'the request id'), args[1]);
+    }
   }
 
-  async setAgreement(agreed: boolean): Promise<boolean> {
-    this.record('setAgreement', agreed);
-    this.agreed = agreed;
-    storage()?.setItem(AGREED_KEY, String(agreed));
-    return true;
-  }
-
-  async init(businessId: string): Promise<boolean> {
-    this.record('init', businessId);
-    if (!knobs.initOk) throw new AdNativeError('init-error', 'ad sdk init failed');
-    if (knobs.requireConsent && !this.agreed) throw new AdNativeError('no-consent', 'privacy terms not agreed');
-    this.started = true;
-    return true;
-  }
-
-  async init2(isBlack: string): Promise<boolean> {
-    this.record('init2', isBlack);
-    return true;
-  }
-
-  async init3(): Promise<boolean> {
-    this.record('init3');
-    return true;
-  }
-
-  async show(requestId: string, kinds: readonly string[]): Promise<boolean> {
-    this.record('show', requestId, [...kinds]);
-    if (knobs.interstitial === 'fail') throw new AdNativeError('show-error', 'ad show failed');
+  private show(requestId: string, kinds: unknown): boolean {
+    if (knobs.interstitial === 'fail') throw new NativeError('show-error', 'ad show failed');
     if (knobs.interstitial === 'refuse' || !this.started) return false;
-    const kind = kinds[0] ?? '3';
+    if (knobs.interstitial === 'silent') return true;
+    const kind = Array.isArray(kinds) && typeof kinds[0] === 'string' ? kinds[0] : '3';
     const nativeId = `native-${this.nextId++}`;
-    const ms = knobs.interstitialMs;
+    const { interstitial: mode, interstitialMs: ms, price } = knobs;
     // Events follow the reply, as they do over the plugin's channels.
     setTimeout(() => {
-      const close = showPlaceholder('ad-native-interstitial', ms);
-      deliver(this.interstitialHandler, [kind, nativeId, '2.1', null, requestId]);
-      setTimeout(() => {
-        close();
-        deliver(this.interstitialHandler, [kind, nativeId, '3.1', null, requestId]);
-      }, ms);
+      if (mode === 'nofill') {
+        void this.sendInterstitialEvent([kind, nativeId, '1.0', '40020', requestId]);
+        return;
+      }
+      let closed = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const close = () => {
+        if (closed) return;
+        closed = true;
+        clearTimeout(timer);
+        remove();
+        void this.sendInterstitialEvent([kind, nativeId, '3.1', null, requestId]);
+      };
+      const remove = drawAd(null, 'ad-native-interstitial', mode === 'finish' ? ms : undefined, close);
+      void this.sendInterstitialEvent([kind, nativeId, '2.1', null, requestId, null, price]);
+      if (mode === 'finish') timer = setTimeout(close, ms);
     }, 0);
     return true;
   }
 
-  async switchConfigs(): Promise<AdSwitchAnswer> {
-    this.record('switchConfigs');
-    return {
-      isBlack: knobs.blackListed ? '1' : '0',
-      isCompliant: knobs.requireConsent ? '1' : '0',
-      compliantAdInit: '0',
-      businessId: knobs.businessId,
-      blackType: 0,
-    };
-  }
-
-  setInterstitialEventHandler(handler: AdNativeEventHandler | undefined): void {
-    this.interstitialHandler = handler;
-  }
-
-  createSplashView(params: AdViewParams, onEvent: AdNativeEventHandler): AdNativeView {
-    this.record('createSplashView', params);
+  private createSplashView(raw: Uint8Array | null, container: HTMLElement | null): { dispose(): void } {
+    const params = this.codec.decodeMessage(raw);
+    if (!isNativeMessage(params, NativeMessageCode.AdViewParams) || typeof params.fields[0] !== 'string') {
+      throw new NativeError('bad-args', 'a splash view needs AdViewParams');
+    }
+    const [id, width, height, mode, isCold] = params.fields;
+    const shown = { id, width, height, mode, isCold };
+    this.calls.push({ method: 'createSplashView', args: [shown] });
+    this.log.push({ kind: 'view', viewType: settings.adSplashViewType, params: shown });
     const nativeId = `native-${this.nextId++}`;
-    const mode = knobs.splash;
-    const ms = knobs.interstitialMs;
+    const { splash, interstitialMs: ms, price } = knobs;
     const timers: ReturnType<typeof setTimeout>[] = [];
     let disposed = false;
-    let close = () => {};
-    const emit = (event: AdNativeEvent) => {
-      if (!disposed) deliver(onEvent, event);
+    let remove = () => {};
+    const emit = (event: (string | null)[]) => {
+      if (!disposed) void this.sendSplashEvent(id as string, event);
     };
     timers.push(
       setTimeout(() => {
-        if (mode === 'refuse') {
+        if (splash === 'silent') return;
+        if (splash === 'refuse') {
           emit(['1', nativeId, '1.0', '40020-no fill']);
           emit(['1', nativeId, '4.1']);
           return;
         }
-        close = showPlaceholder('ad-native-splash', ms);
-        emit(['1', nativeId, '2.1']);
+        remove = drawAd(container, 'ad-native-splash', ms);
+        emit(['1', nativeId, '2.1', null, '', price]);
         timers.push(
           setTimeout(() => {
-            close();
+            remove();
             emit(['1', nativeId, '3.1']);
             emit(['1', nativeId, '4.1']);
           }, ms),
@@ -243,12 +351,32 @@ export class WebAdNative implements AdNative {
       dispose: () => {
         disposed = true;
         for (const t of timers) clearTimeout(t);
-        close();
+        remove();
       },
     };
   }
 
-  private record(method: string, ...args: unknown[]): void {
-    this.calls.push({ method, args });
+  /** Sends one event (or a bare signal) and logs what came back. */
+  private async send(channel: string, event: (string | null)[] | null): Promise<void> {
+    if (event) this.log.push({ kind: 'event', channel, event: [...event] });
+    const reply = await this.messenger.send(channel, event ? this.codec.encodeMessage([event]) : null);
+    if (reply === null) {
+      this.log.push({ kind: 'unanswered', channel });
+      return;
+    }
+    try {
+      const list = this.codec.decodeMessage(reply);
+      if (Array.isArray(list) && list.length > 1) {
+        this.log.push({
+          kind: 'error',
+          by: 'app',
+          channel,
+          code: String(list[0]),
+          message: typeof list[1] === 'string' ? list[1] : null,
+        });
+      }
+    } catch {
+      this.log.push({ kind: 'error', by: 'app', channel, code: 'bad-reply', message: null });
+    }
   }
 }

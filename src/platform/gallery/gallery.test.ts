@@ -37,6 +37,16 @@ describe('device gallery', () => {
     expect(Array.from(await fs.readBytes(`${PUBLIC_PICTURES_DIR}/拍照识物1.png`))).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
 
+  it('names the copy by what the picture holds: an edited ".jpg" of PNG bytes is saved as ".png"', async () => {
+    const fs = await fsWithPicture();
+    const edited = `${PIC.slice(0, PIC.lastIndexOf('/'))}/page1.jpg`;
+    await fs.writeBytes(edited, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(await new DeviceGallery(() => fs).saveImage(edited, '文件识别0')).toEqual({
+      isSuccess: true,
+      filePath: `${PUBLIC_PICTURES_DIR}/文件识别0.png`,
+    });
+  });
+
   it('answers a missing file with a failure instead of throwing', async () => {
     const result = await new DeviceGallery(() => new MemoryFileSystem()).saveImage('/nope.jpg', 'x');
     expect(result.isSuccess).toBe(false);

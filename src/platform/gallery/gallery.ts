@@ -1,6 +1,7 @@
 // Saving a picture to the system gallery under a given name. On a device the picture is copied into
 // the public pictures folder; in a browser it is offered as a download. Every call is kept in a log.
-import { getFileSystem, type FileSystem } from '@/platform/fs';
+import { createObjectUrl, getFileSystem, type FileSystem } from '@/platform/fs';
+import { pictureExtension, pictureMimeType } from '@/platform/image/picture-type';
 
 export interface GallerySaveResult {
   isSuccess: boolean;
@@ -33,11 +34,15 @@ export function clearGalleryCalls(): void {
   calls.length = 0;
 }
 
-/** The name as one file name: no folder separators or control characters, never empty. */
-export function galleryFileName(name: string, path: string): string {
+/**
+ * The name as one file name: no folder separators or control characters, never empty. The extension is
+ * that of the picture's bytes when they are given and tell it, else the path's.
+ */
+export function galleryFileName(name: string, path: string, bytes?: Uint8Array): string {
   const slash = path.lastIndexOf('/');
   const dot = path.lastIndexOf('.');
-  const ext = dot > slash + 1 ? path.slice(dot).toLowerCase() : '.jpg';
+  const told = bytes ? pictureExtension(bytes) : '';
+  const ext = told || (dot > slash + 1 ? path.slice(dot).toLowerCase() : '.jpg');
   // eslint-disable-next-line no-control-regex
   const stem = name.replace(/[/\\\u0000-\u001f]/g, '_').trim();
   return (stem === '' || stem === '.' || stem === '..' ? 'image' : stem) + ext;
@@ -51,7 +56,8 @@ abstract class LoggedGallery implements GalleryService {
   async saveImage(path: string, name: string): Promise<GallerySaveResult> {
     let result: GallerySaveResult;
     try {
-      result = { isSuccess: true, filePath: await this.save(path, galleryFileName(name, path)) };
+      const bytes = await this.read(path);
+      result = { isSuccess: true, filePath: await this.save(bytes, galleryFileName(name, path, bytes)) };
     } catch (e) {
       result = { isSuccess: false, errorMessage: messageOf(e) };
     }
@@ -59,7 +65,9 @@ abstract class LoggedGallery implements GalleryService {
     return result;
   }
 
-  protected abstract save(path: string, fileName: string): Promise<string>;
+  protected abstract read(path: string): Promise<Uint8Array>;
+
+  protected abstract save(bytes: Uint8Array, fileName: string): Promise<string>;
 }
 
 /** A device: a copy in the public pictures folder, replacing a picture of the same name. */
@@ -68,9 +76,12 @@ export class DeviceGallery extends LoggedGallery {
     super();
   }
 
-  protected async save(path: string, fileName: string): Promise<string> {
+  protected read(path: string): Promise<Uint8Array> {
+    return this.fs().readBytes(path);
+  }
+
+  protected async save(bytes: Uint8Array, fileName: string): Promise<string> {
     const fs = this.fs();
-    const bytes = await fs.readBytes(path);
     if (!(await fs.exists(PUBLIC_PICTURES_DIR))) await fs.mkdir(PUBLIC_PICTURES_DIR);
     const target = `${PUBLIC_PICTURES_DIR}/${fileName}`;
     await fs.writeBytes(target, bytes);
@@ -101,11 +112,14 @@ export class WebGallery extends LoggedGallery {
     super();
   }
 
-  protected async save(path: string, fileName: string): Promise<string> {
-    const fs = this.fs();
+  protected read(path: string): Promise<Uint8Array> {
     // Fails for a missing file, before anything is offered.
-    if (!(await fs.exists(path))) throw new Error(`no file ${path}`);
-    const url = await fs.objectUrl(path);
+    return this.fs().readBytes(path);
+  }
+
+  protected async save(bytes: Uint8Array, fileName: string): Promise<string> {
+    const type = pictureMimeType(bytes);
+    const url = createObjectUrl(new Blob([bytes as Uint8Array<ArrayBuffer>], type ? { type } : {}));
     this.offer(url, fileName);
     // The browser reads the blob asynchronously after the click.
     setTimeout(() => URL.revokeObjectURL(url), 60_000);

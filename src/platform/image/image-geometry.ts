@@ -81,3 +81,14 @@ export function fitRectToAspect(rect: FractionRect, size: PixelSize, aspect: num
   const halfH = fitHeight / size.height / 2;
   return { left: cx - halfW, top: cy - halfH, right: cx + halfW, bottom: cy + halfH };
 }
+
+/** The largest rectangle of the picture's aspect ratio inside the box, centred in it (fractional pixels). */
+export function containRect(picture: PixelSize, box: PixelRect): PixelRect {
+  if (picture.width <= 0 || picture.height <= 0 || box.width <= 0 || box.height <= 0) {
+    return { x: box.x, y: box.y, width: 0, height: 0 };
+  }
+  const scale = Math.min(box.width / picture.width, box.height / picture.height);
+  const width = picture.width * scale;
+  const height = picture.height * scale;
+  return { x: box.x + (box.width - width) / 2, y: box.y + (box.height - height) / 2, width, height };
+}

@@ -1,4 +1,11 @@
-export { WebPermissions, getPermissions, setPermissions, setPermissionKnobs } from './permissions';
+export {
+  BROWSER_SETTINGS_NOTICE,
+  WebPermissions,
+  getPermissions,
+  openSystemAppSettings,
+  setPermissions,
+  setPermissionKnobs,
+} from './permissions';
 export type {
   AppPermission,
   PermissionKnob,

@@ -61,6 +61,27 @@ describe('WebPermissions', () => {
     },
   );
 
+  it('asks the microphone by its own name and probes it with audio only', async () => {
+    const asked: unknown[] = [];
+    vi.stubGlobal('navigator', {
+      permissions: {
+        query: async ({ name }: { name: string }) => ({ state: name === 'camera' ? 'granted' : 'prompt' }),
+      },
+      mediaDevices: {
+        getUserMedia: async (constraints: unknown) => {
+          asked.push(constraints);
+          return { getTracks: () => [] };
+        },
+      },
+    });
+    const p = new WebPermissions();
+    expect([await p.status('camera'), await p.status('microphone')]).toEqual(['granted', 'denied']);
+    expect(await p.request('microphone')).toBe('granted');
+    expect(asked).toEqual([{ audio: true }]);
+    setPermissionKnobs({ microphone: 'granted' });
+    expect(await p.status('microphone')).toBe('granted');
+  });
+
   it('knobs fix the answers; the storage knob also answers for photos', async () => {
     browser('granted', 'ok');
     setPermissionKnobs({ camera: 'permanentlyDenied', storage: 'denied' });

@@ -10,6 +10,6 @@ export function fileUrlOf(path: string): string {
 
 export class CapacitorShareService implements ShareService {
   async share(request: ShareRequest): Promise<void> {
-    await Share.share({ files: request.files.map(fileUrlOf), text: request.text });
+    await Share.share({ files: request.files.map(fileUrlOf), text: request.text, title: request.subject });
   }
 }

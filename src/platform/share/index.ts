@@ -7,6 +7,15 @@ export * from './share-service';
 export { CapacitorShareService, fileUrlOf } from './capacitor-share';
 export { WebShareService, clearShareCalls, shareCalls } from './web-share';
 export type { ShareCall, ShareOutcome } from './web-share';
+export {
+  BrowserFileOpener,
+  CapacitorFileOpener,
+  clearFileOpenCalls,
+  fileOpenCalls,
+  getFileOpener,
+  setFileOpener,
+} from './file-opener';
+export type { FileOpenCall, FileOpenOutcome, FileOpener } from './file-opener';
 
 let current: ShareService | undefined;
 

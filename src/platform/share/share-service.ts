@@ -4,6 +4,8 @@ export interface ShareRequest {
   /** Files to hand over, in order. */
   readonly files: readonly string[];
   readonly text?: string;
+  /** The subject line, where the receiving app has one (mail). */
+  readonly subject?: string;
   /** One type for every file ("image/*"); the platform guesses when absent. */
   readonly mimeType?: string;
 }

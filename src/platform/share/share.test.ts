@@ -46,6 +46,20 @@ describe('browser share', () => {
     expect(shareCalls().map((c) => c.outcome)).toEqual(['shared']);
   });
 
+  it('tells a picture’s type by its bytes and passes the subject as the title', async () => {
+    const fs = new MemoryFileSystem();
+    await fs.writeBytes(`${DIR}/edited.jpg`, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    const seen: ShareData[] = [];
+    const service = new WebShareService(
+      () => fs,
+      () => ({ canShare: () => true, share: async (data) => void seen.push(data) }),
+    );
+    await service.share({ files: [`${DIR}/edited.jpg`], mimeType: 'image/*', text: '分享图片', subject: '图片分享' });
+    expect(seen[0].files!.map((f) => f.type)).toEqual(['image/png']);
+    expect(seen[0].title).toBe('图片分享');
+    expect(shareCalls()[0]).toMatchObject({ subject: '图片分享', outcome: 'shared' });
+  });
+
   it('a closed sheet is no failure; a refused one is', async () => {
     const fs = await fsWith({ 'a.txt': 'x' });
     const failing = (name: string) =>

@@ -1,6 +1,7 @@
 // Browser share: the Web Share API with files where the browser has it. Every call is kept in a log,
 // so tests can see what would have been shared where no share sheet exists.
 import { getFileSystem, mimeTypeOf, type FileSystem } from '@/platform/fs';
+import { pictureMimeType } from '@/platform/image/picture-type';
 import { ShareUnavailableError, type ShareRequest, type ShareService } from './share-service';
 
 export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable' | 'failed';
@@ -8,6 +9,7 @@ export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable' | 'failed';
 export interface ShareCall {
   files: string[];
   text?: string;
+  subject?: string;
   mimeType?: string;
   outcome: ShareOutcome;
 }
@@ -32,10 +34,11 @@ function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-function fileType(path: string, mimeType: string | undefined): string {
-  // A wildcard is no concrete type; the browser then needs the file's own.
+function fileType(path: string, bytes: Uint8Array, mimeType: string | undefined): string {
+  // A wildcard is no concrete type; the browser then needs the file's own, told by its bytes first
+  // (an edited ".jpg" may hold PNG).
   if (mimeType && !mimeType.endsWith('/*')) return mimeType;
-  return mimeTypeOf(path) || 'application/octet-stream';
+  return pictureMimeType(bytes) || mimeTypeOf(path) || 'application/octet-stream';
 }
 
 export class WebShareService implements ShareService {
@@ -48,6 +51,7 @@ export class WebShareService implements ShareService {
   async share(request: ShareRequest): Promise<void> {
     const call: ShareCall = { files: [...request.files], outcome: 'failed' };
     if (request.text !== undefined) call.text = request.text;
+    if (request.subject !== undefined) call.subject = request.subject;
     if (request.mimeType !== undefined) call.mimeType = request.mimeType;
     calls.push(call);
     const browser = this.browser();
@@ -57,14 +61,14 @@ export class WebShareService implements ShareService {
     }
     const fs = this.fs();
     const files = await Promise.all(
-      request.files.map(
-        async (path) =>
-          new File([(await fs.readBytes(path)) as Uint8Array<ArrayBuffer>], baseName(path), {
-            type: fileType(path, request.mimeType),
-          }),
-      ),
+      request.files.map(async (path) => {
+        const bytes = await fs.readBytes(path);
+        return new File([bytes as Uint8Array<ArrayBuffer>], baseName(path), {
+          type: fileType(path, bytes, request.mimeType),
+        });
+      }),
     );
-    const data: ShareData = { files, text: request.text };
+    const data: ShareData = { files, text: request.text, title: request.subject };
     if (!browser.canShare(data)) {
       call.outcome = 'unavailable';
       throw new ShareUnavailableError('this browser cannot share these files');

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { DocumentCenterController, HistoryDocumentsController } from '@/documents';
+import { PictureToolboxController } from '@/toolbox';
 import { nav, usePopInterceptor } from '@/platform/nav';
 import { getAppPlatform } from '@/platform/app';
 import { h, useScreen, w } from '@/platform/screen';
@@ -19,7 +20,7 @@ export function MainFrameRegistrar(): void {
   nav.locator.lazyPut(MainFrameController, () => new MainFrameController());
   nav.locator.lazyPut(DocumentCenterController, () => new DocumentCenterController());
   nav.locator.lazyPut(HistoryDocumentsController, () => new HistoryDocumentsController());
-  // PictureToolboxController      (picture toolbox tab)
+  nav.locator.lazyPut(PictureToolboxController, () => new PictureToolboxController());
   // AccountDrawerController       (user centre)
 }
 

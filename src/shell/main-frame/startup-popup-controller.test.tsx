@@ -2,9 +2,8 @@
 import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { nav, NavigatorHost, route } from '@/platform/nav';
-import type { AdNativeKnobs } from '@/platform/ad-native';
 import { PreferencesStore } from '@/data/store/preferences-store';
-import { startSdk } from '@/ads/ads-test-support';
+import { startSdk, type AdSideKnobs } from '@/ads/ads-test-support';
 import { adCalls, freshStartupWorld, resetStartupWorld, type StartupWorld } from '../splash/startup-test-support';
 import { StartupPopupController } from './startup-popup-controller';
 
@@ -21,7 +20,7 @@ function agree(): void {
 }
 
 /** A world whose ad SDK has started (so interstitials really show) unless `started` is false. */
-async function withAds(prefs: Record<string, string>, knobs: Partial<AdNativeKnobs>, started = true) {
+async function withAds(prefs: Record<string, string>, knobs: AdSideKnobs, started = true) {
   world = await freshStartupWorld(prefs, { requireConsent: false, ...knobs });
   if (started) await startSdk();
   return world;
@@ -66,7 +65,7 @@ describe('the start-up popup queue', () => {
     expect(adCalls(world, 'show')).toBe(2);
   });
 
-  it.each<[string, Partial<AdNativeKnobs>, boolean]>([
+  it.each<[string, AdSideKnobs, boolean]>([
     ['the show is refused', { interstitial: 'refuse' }, true],
     ['the show fails', { interstitial: 'fail' }, true],
     ['the SDK has not started', {}, false],

@@ -51,7 +51,7 @@ describe('leaving the splash', () => {
     expect(world.requests).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: '同意并继续' }));
     await waitFor(() => expect(onMain()).toBe(true));
-    expect(c.businessId).toBe('vellumo-biz-1');
+    expect(c.businessId).toBe('B1001');
     expect(adCalls(world, 'setAgreement')).toBe(1);
     expect(adCalls(world, 'createSplashView')).toBe(1);
     expect(world.requests).toEqual(['/login/doRegisterTourist']);
@@ -104,6 +104,8 @@ describe('a splash ad that does not end', () => {
     );
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     startSplash();
+    // The ad start encrypts its report requests (real asynchronous work) before the splash ad shows.
+    await vi.waitFor(() => expect(adCalls(world, 'createSplashView')).toBe(1));
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_AD_WATCHDOG_MS - 100));
     expect(adCalls(world, 'createSplashView')).toBe(1);
     expect(onMain()).toBe(false);

@@ -6,8 +6,8 @@ import { setDevice } from '@/platform/device';
 import { PreferencesStore } from '@/data/store/preferences-store';
 import { NetworkManager, initEnvironment, resetEnvironmentForTests, resetRequestParamsForTests } from '@/data/net';
 import { AdManager } from '@/ads';
-import { freshAdSide } from '@/ads/ads-test-support';
-import type { AdNativeKnobs, WebAdNative } from '@/platform/ad-native';
+import { freshAdSide, type AdSideKnobs } from '@/ads/ads-test-support';
+import type { WebAdNative } from '@/platform/ad-native';
 import { resetTouristAccountForTests } from './tourist-account';
 
 export const TOURIST = { id: 41, nickname: '游客41', token: 'tourist-token-41', login_type: 1 };
@@ -26,7 +26,7 @@ export const touristAnswer: AnswerFn = () => ({ code: 200, msg: 'ok', data: TOUR
 
 export async function freshStartupWorld(
   prefs: Record<string, string> = {},
-  knobs: Partial<AdNativeKnobs> = {},
+  knobs: AdSideKnobs = {},
 ): Promise<StartupWorld> {
   PreferencesStore.resetForTests();
   await PreferencesStore.getInstance(new MemoryKeyValueStore({ devices_id_uuid: 'dev-1', ...prefs }));

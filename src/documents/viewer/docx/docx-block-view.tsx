@@ -204,51 +204,37 @@ function ParagraphView({ block }: { block: Extract<DocxBlock, { kind: 'paragraph
   );
 }
 
+/** One table, or one part of a long one: cells placed in their grid columns and rows. */
 function TableView({ block }: { block: Extract<DocxBlock, { kind: 'table' }> }) {
-  const cellLine = line(block.cellBorder);
-  const outer: CSSProperties = block.styleBorder ? borderCss(block.styleBorder) : { border: cellLine };
+  const columns = Math.max(1, block.columns);
+  const template = block.columnWidths
+    ? block.columnWidths.map((w) => `minmax(0, ${w}fr)`).join(' ')
+    : `repeat(${columns}, minmax(0, 1fr))`;
   return (
-    <div
-      data-testid="docx-table"
-      style={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(${Math.max(1, block.columns)}, minmax(0, 1fr))`,
-        boxSizing: 'border-box',
-        ...outer,
-      }}
-    >
+    <div data-testid="docx-table" style={{ display: 'grid', gridTemplateColumns: template, boxSizing: 'border-box' }}>
       {block.rows.flatMap((row, r) =>
-        row.map((cell, c) => (
+        row.map((cell) => (
           <div
-            key={`${r}-${c}`}
-            style={
-              // Without a style border, lines also run between all rows and columns.
-              block.styleBorder
-                ? undefined
-                : {
-                    borderRight: c < block.columns - 1 ? cellLine : undefined,
-                    borderBottom: r < block.rows.length - 1 ? cellLine : undefined,
-                  }
-            }
+            key={`${r}-${cell.column}`}
+            data-testid="docx-cell"
+            style={{
+              gridColumn: `${cell.column + 1} / span ${cell.columnSpan}`,
+              gridRow: `${r + 1} / span ${cell.rowSpan}`,
+              minWidth: 0,
+              boxSizing: 'border-box',
+              padding: 8,
+              background: cell.background !== undefined ? argb(cell.background) : undefined,
+              ...borderCss(cell.border),
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
           >
-            <div
-              style={{
-                height: '100%',
-                boxSizing: 'border-box',
-                padding: 8,
-                background: cell.background !== undefined ? argb(cell.background) : undefined,
-                border: cellLine,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-              }}
-            >
-              {cell.blocks.map((b, i) => (
-                <div key={i} style={{ maxWidth: '100%' }}>
-                  <DocxBlockView block={b} />
-                </div>
-              ))}
-            </div>
+            {cell.blocks.map((b, i) => (
+              <div key={i} style={{ maxWidth: '100%' }}>
+                <DocxBlockView block={b} />
+              </div>
+            ))}
           </div>
         )),
       )}
@@ -275,6 +261,17 @@ export function DocxBlockView({ block }: { block: DocxBlock }): ReactNode {
     case 'error':
       return <ViewerNotice message={block.message} detail={block.detail} />;
   }
+}
+
+/** Whether the block draws anything: text, an inline element, a table, a background or a line. */
+export function isVisibleBlock(block: DocxBlock): boolean {
+  if (block.kind !== 'paragraph') return true;
+  const { top, right, bottom, left } = block.border;
+  return (
+    block.background !== undefined ||
+    [top, right, bottom, left].some((side) => side !== undefined && side.width > 0) ||
+    block.inlines.some((i) => i.kind !== 'text' || i.text.trim() !== '')
+  );
 }
 
 function textLength(block: DocxBlock): number {

@@ -6,7 +6,16 @@ import { badFileMessages, type BadFileKind } from '../bad-file';
 import { ViewerFile } from '../viewer-file';
 import { DocxRenderer } from './docx-renderer';
 import { loadDocx, loadDocxInWorker } from './docx-loader';
-import { documentXml, makeDocx, para, pictureRun } from './docx-test-support';
+import {
+  documentXml,
+  makeDocx,
+  makeRenamedMainPartDocx,
+  para,
+  pictureRun,
+  relsXml,
+  stylesXml,
+} from './docx-test-support';
+import { makeCompoundFile } from '../ole-test-support';
 
 const fs = new MemoryFileSystem();
 const path = `${APP_CACHE_DIR}/doc.docx`;
@@ -55,6 +64,53 @@ describe('loadDocx', () => {
     expect(blocks).toMatchObject([{ inlines: [{ kind: 'picture', picture: undefined }] }, { kind: 'paragraph' }]);
   });
 
+  it('finds the main part through the package relationships, else at word/document.xml', async () => {
+    const renamed = await load(makeRenamedMainPartDocx(para('正文')));
+    expect(renamed).toMatchObject([{ kind: 'paragraph', inlines: [{ text: '正文' }] }]);
+
+    const PR = 'http://schemas.openxmlformats.org/package/2006/relationships';
+    const officeDocument = 'http://purl.oclc.org/ooxml/officeDocument/relationships/officeDocument';
+    const rootRels = (target: string) =>
+      strToU8(
+        `<Relationships xmlns="${PR}"><Relationship Id="r1" Type="${officeDocument}" Target="${target}"/></Relationships>`,
+      );
+    // Named, but not in the package: the usual name is read.
+    const dangling = zipSync({
+      '_rels/.rels': rootRels('missing.xml'),
+      'word/document.xml': strToU8(documentXml(para('常规'))),
+    });
+    expect(await load(dangling)).toMatchObject([{ inlines: [{ text: '常规' }] }]);
+
+    // A main part elsewhere: its styles and pictures are found through its own relationships.
+    const other = zipSync({
+      '_rels/.rels': rootRels('doc/main.xml'),
+      'doc/main.xml': strToU8(
+        documentXml(para('居中', '<w:pStyle w:val="C"/>') + pictureRun('rId2') + pictureRun('rId3')),
+      ),
+      'doc/_rels/main.xml.rels': strToU8(
+        relsXml([
+          {
+            id: 'rId1',
+            target: 'looks.xml',
+            type: 'http://schemas.openxmlformats.org/officeDocument/2006/relationships/styles',
+          },
+          { id: 'rId2', target: '../pictures/p.png' },
+          { id: 'rId3', target: 'http://example.com/p.png', type: 'image' },
+        ]).replace('Id="rId3"', 'Id="rId3" TargetMode="External"'),
+      ),
+      'doc/looks.xml': strToU8(
+        stylesXml('<w:style w:type="paragraph" w:styleId="C"><w:pPr><w:jc w:val="center"/></w:pPr></w:style>'),
+      ),
+      'pictures/p.png': new Uint8Array([7, 7]),
+    });
+    expect(await load(other)).toMatchObject([
+      { align: 'center', inlines: [{ text: '居中' }] },
+      { inlines: [{ kind: 'picture', picture: { bytes: new Uint8Array([7, 7]) } }] },
+      // Linked outside the package: never fetched, shown as missing.
+      { inlines: [{ kind: 'picture', picture: undefined }] },
+    ]);
+  });
+
   const declaredHuge = (() => {
     const zip = makeDocx({ body: para('x') });
     const view = new DataView(zip.buffer);
@@ -73,6 +129,11 @@ describe('loadDocx', () => {
       'a legacy binary .doc',
       new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0]),
       'legacyWord',
+    ],
+    [
+      'a password-protected .docx (an OLE container)',
+      makeCompoundFile(['EncryptionInfo', 'EncryptedPackage']),
+      'encrypted',
     ],
     ['a text file named .docx', strToU8('这不是一个压缩包'), 'corrupt'],
     ['a cut ZIP', makeDocx({ body: para('x') }).subarray(0, 100), 'corrupt'],

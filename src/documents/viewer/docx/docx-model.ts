@@ -59,6 +59,15 @@ export interface DocxCell {
   readonly background?: Argb;
   /** Empty for the cells that fill a short row. */
   readonly blocks: readonly DocxBlock[];
+  /** The first grid column (from 0) the cell stands in, and how many columns and rows it spans. */
+  readonly column: number;
+  readonly columnSpan: number;
+  readonly rowSpan: number;
+  /**
+   * The lines the cell draws: its top and left edges, and its right and bottom ones where it meets the
+   * table's edge, so each line between two cells is drawn once.
+   */
+  readonly border: Border;
 }
 
 /** Colour and width of a table's cell lines. */
@@ -82,11 +91,11 @@ export type DocxBlock =
     }
   | {
       readonly kind: 'table';
+      /** The cells that start in each row, by column; a merged cell covers the rows below it. */
       readonly rows: readonly (readonly DocxCell[])[];
       readonly columns: number;
-      readonly cellBorder: DocxTableBorder;
-      /** The table style's outer border; without one, cell lines run round and between all cells. */
-      readonly styleBorder?: Border;
+      /** Relative column widths from the table's grid; none gives equal flexible columns. */
+      readonly columnWidths?: readonly number[];
     }
   | { readonly kind: 'column'; readonly blocks: readonly DocxBlock[] }
   | { readonly kind: 'plainText'; readonly text: string }

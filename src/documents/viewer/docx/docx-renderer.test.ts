@@ -225,27 +225,6 @@ describe('tables', () => {
     expect(texts(paragraph(first).inlines)).toBe('外');
     expect(nested.kind === 'table' && texts(paragraph(nested.rows[0][0].blocks[0]).inlines)).toBe('内');
   });
-
-  it('reads the cell lines and the style’s border; a width that is no number keeps the default', () => {
-    const styles =
-      '<w:style w:type="table" w:styleId="Grid"><w:tblPr><w:tblBorders><w:top w:sz="16" w:color="FF0000"/></w:tblBorders></w:tblPr></w:style>';
-    const t = tableOf(
-      render(
-        table([['a']], '<w:tblStyle w:val="Grid"/><w:tblBorders><w:top w:color="00FF00" w:space="2"/></w:tblBorders>'),
-        { styles },
-      )[0],
-    );
-    expect(t.cellBorder).toEqual({ color: 0xff00ff00, width: 2 });
-    expect(t.styleBorder).toEqual({
-      top: { color: 0xffff0000, width: 2 },
-      right: { color: 0xff000000, width: 1 },
-      bottom: { color: 0xff000000, width: 1 },
-      left: { color: 0xff000000, width: 1 },
-    });
-    const blocks = render(table([['a']], '<w:tblBorders><w:top w:space="wide"/></w:tblBorders>') + para('after'));
-    expect(tableOf(blocks[0]).cellBorder).toEqual({ color: 0xff000000, width: 1 });
-    expect(paragraph(blocks[1]).inlines).toHaveLength(1);
-  });
 });
 
 describe('pictures', () => {
@@ -271,5 +250,59 @@ describe('pictures', () => {
     expect(paragraph(blocks[1]).inlines).toEqual([{ kind: 'picture', picture: undefined }]);
     expect(paragraph(blocks[2]).inlines).toEqual([]);
     expect(renderer.pictures.has('rId3')).toBe(false);
+  });
+});
+
+describe('mc:AlternateContent', () => {
+  const MC = 'xmlns:mc="http://schemas.openxmlformats.org/markup-compatibility/2006"';
+  const textBox = (text: string) =>
+    `<w:drawing><wps:txbx><w:txbxContent><w:p><w:r><w:t>${text}</w:t></w:r></w:p></w:txbxContent></wps:txbx></w:drawing>`;
+  const vmlBox = (text: string) =>
+    `<w:pict><v:textbox><w:txbxContent><w:p><w:r><w:t>${text}</w:t></w:r></w:p></w:txbxContent></v:textbox></w:pict>`;
+  const alternate = (choices: [string, string][], fallback?: string) =>
+    `<mc:AlternateContent ${MC}>${choices.map(([req, c]) => `<mc:Choice Requires="${req}">${c}</mc:Choice>`).join('')}${
+      fallback === undefined ? '' : `<mc:Fallback>${fallback}</mc:Fallback>`
+    }</mc:AlternateContent>`;
+  const inRun = (content: string) => `<w:p><w:r><w:t>前</w:t></w:r><w:r>${content}</w:r></w:p>`;
+
+  it.each([
+    [
+      'a text box drawn once, from the first choice',
+      inRun(alternate([['wps', textBox('框内')]], vmlBox('框内'))),
+      '前框内',
+    ],
+    [
+      'a choice it cannot draw gives the fallback',
+      inRun(alternate([['cx', textBox('图表')]], vmlBox('备用'))),
+      '前<rule>备用',
+    ],
+    [
+      'the first choice it can draw of several',
+      inRun(
+        alternate([
+          ['aink', textBox('墨迹')],
+          ['wpg', textBox('组合')],
+        ]),
+      ),
+      '前组合',
+    ],
+    ['neither branch it can draw: nothing', inRun(alternate([['cx', textBox('x')]])), '前'],
+  ])('%s', (_, body, shown) => {
+    expect(texts(paragraph(render(body)[0]).inlines)).toBe(shown);
+  });
+
+  it('reads paragraphs and tables of a chosen branch among the body’s children, and one picture once', () => {
+    const body = alternate([['w14', para('新段落') + table([['格']])]], para('旧段落'));
+    const blocks = render(body);
+    expect(blocks.map((b) => b.kind)).toEqual(['paragraph', 'table']);
+    expect(texts(paragraph(blocks[0]).inlines)).toBe('新段落');
+
+    const renderer = new DocxRenderer();
+    renderer.parseRelationships(xml(relsXml([{ id: 'rId1', target: 'media/a.png' }])), {
+      read: () => new Uint8Array([1]),
+    });
+    const picture = `<w:drawing><a:graphic><a:graphicData><a:blip r:embed="rId1"/></a:graphicData></a:graphic></w:drawing>`;
+    const doc = renderer.renderDocxBody(xml(documentXml(inRun(alternate([['wps', picture]], picture)))));
+    expect(texts(paragraph(doc[0]).inlines)).toBe('前<picture>');
   });
 });

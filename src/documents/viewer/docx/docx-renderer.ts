@@ -6,33 +6,33 @@ import { appLogger, errorText } from '@/base';
 import { BadFileError } from '../bad-file';
 import { BLACK, TRANSPARENT, parseDocxColor, type Argb } from './docx-color';
 import {
-  DocxTableBorder,
   NO_BORDER,
   type Border,
   type BorderSide,
   type DocxBlock,
-  type DocxCell,
   type DocxInline,
   type DocxPicture,
   type TabAlignment,
   type TextAlign,
   type TextStyle,
 } from './docx-model';
+import { layoutTable, splitTable, tableSidesOf, type TableSides } from './docx-table';
+import {
+  attr,
+  childrenNamed,
+  descendants,
+  elementChildren,
+  elementsOf,
+  firstChild,
+  parseDecimal,
+  parseInteger,
+  structuralChildren,
+  type XmlDocumentLike,
+  type XmlElementLike,
+} from './docx-xml';
 
-/** The members of an XML element the renderer reads: those of the DOM, or of the worker's own tree. */
-export interface XmlElementLike {
-  readonly tagName: string;
-  readonly localName: string;
-  readonly firstElementChild: XmlElementLike | null;
-  readonly nextElementSibling: XmlElementLike | null;
-  readonly textContent: string | null;
-  getAttribute(name: string): string | null;
-  getElementsByTagName(name: string): ArrayLike<XmlElementLike>;
-}
-
-export interface XmlDocumentLike {
-  getElementsByTagName(name: string): ArrayLike<XmlElementLike>;
-}
+export type { XmlDocumentLike, XmlElementLike } from './docx-xml';
+export { parseDecimal, parseInteger } from './docx-xml';
 
 type Element = XmlElementLike;
 type Document = XmlDocumentLike;
@@ -44,39 +44,6 @@ export interface PackageEntries {
 
 /** Counters of list items, by numId + "-" + level; one map per rendered document. */
 export type ListCounters = Map<string, number>;
-
-// ---------- small readers ----------
-
-function firstChild(el: Element | undefined, name: string): Element | undefined {
-  if (!el) return undefined;
-  for (let c = el.firstElementChild; c; c = c.nextElementSibling) if (c.tagName === name) return c;
-  return undefined;
-}
-
-function childrenNamed(el: Element, name: string): Element[] {
-  const out: Element[] = [];
-  for (let c = el.firstElementChild; c; c = c.nextElementSibling) if (c.tagName === name) out.push(c);
-  return out;
-}
-
-function descendants(node: Document | Element, name: string): Element[] {
-  return Array.from(node.getElementsByTagName(name));
-}
-
-function attr(el: Element | undefined, name: string): string | undefined {
-  return el?.getAttribute(name) ?? undefined;
-}
-
-const INTEGER = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-export function parseInteger(text: string | undefined): number | undefined {
-  return text !== undefined && INTEGER.test(text) ? parseInt(text, 10) : undefined;
-}
-
-export function parseDecimal(text: string | undefined): number | undefined {
-  return text !== undefined && DECIMAL.test(text) ? Number(text) : undefined;
-}
 
 /** On/off properties are off for these values of w:val; present without one, they are on. */
 const OFF_VALUES: ReadonlySet<string> = new Set(['false', '0', 'none', 'off']);
@@ -180,20 +147,6 @@ export function paragraphBorderOf(pBdr: Element | undefined): Border {
     right: borderSideOf(firstChild(pBdr, 'w:right')),
     bottom: borderSideOf(firstChild(pBdr, 'w:bottom')),
     left: borderSideOf(firstChild(pBdr, 'w:left')),
-  };
-}
-
-function tableBorderSideOf(side: Element | undefined): BorderSide {
-  if (!side) return { color: BLACK, width: 1 };
-  return { color: colorAttr(side, 'w:color'), width: (parseDecimal(attr(side, 'w:sz') ?? '0') ?? 8) / 8 };
-}
-
-export function tableBorderOf(tblBorders: Element): Border {
-  return {
-    top: tableBorderSideOf(firstChild(tblBorders, 'w:top')),
-    right: tableBorderSideOf(firstChild(tblBorders, 'w:right')),
-    bottom: tableBorderSideOf(firstChild(tblBorders, 'w:bottom')),
-    left: tableBorderSideOf(firstChild(tblBorders, 'w:left')),
   };
 }
 
@@ -320,6 +273,19 @@ function pictureType(target: string): string {
   return (dot < 0 ? undefined : PICTURE_TYPES[target.slice(dot + 1).toLowerCase()]) ?? 'application/octet-stream';
 }
 
+const TEXT_BOX: ReadonlySet<string> = new Set(['w:txbxContent']);
+
+/** A relationship's target as a part name, relative to the folder of the part it belongs to. */
+export function resolvePartName(folder: string, target: string): string {
+  const parts = target.startsWith('/') ? [] : folder.split('/').filter((p) => p !== '');
+  for (const segment of target.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') parts.pop();
+    else parts.push(segment);
+  }
+  return parts.join('/');
+}
+
 /** Shown in place of one element that could not be rendered. */
 export const ELEMENT_ERROR_TEXT = '此处内容无法显示';
 
@@ -336,10 +302,11 @@ export class DocxRenderer {
   readonly paragraphAlignments = new Map<string, TextAlign>();
   /** relationship id → picture; null for a picture the package does not hold */
   readonly pictures = new Map<string, DocxPicture | null>();
-  readonly tableBorders = new Map<string, Border>();
+  /** style id → the lines its w:tblPr/w:tblBorders defines */
+  readonly tableBorders = new Map<string, TableSides>();
 
   parseStyles(doc: Document): void {
-    for (const style of descendants(doc, 'w:style')) {
+    for (const style of elementsOf(doc, 'w:style')) {
       const id = attr(style, 'w:styleId');
       const type = attr(style, 'w:type');
       if (id === undefined || type === undefined) continue;
@@ -354,20 +321,29 @@ export class DocxRenderer {
         this.paragraphAlignments.set(id, alignmentOf(firstChild(pPr, 'w:jc')));
       }
       const tblBorders = firstChild(tblPr, 'w:tblBorders');
-      if (tblBorders) this.tableBorders.set(id, tableBorderOf(tblBorders));
+      if (tblBorders) this.tableBorders.set(id, tableSidesOf(tblBorders));
+      else this.tableBorders.delete(id);
     }
   }
 
-  /** Keeps the pictures of image relationships; one the package does not hold shows as missing. */
-  parseRelationships(doc: Document, entries: PackageEntries): void {
-    for (const rel of descendants(doc, 'Relationship')) {
+  /**
+   * Keeps the pictures of image relationships, whose targets lie relative to the main part's folder
+   * `partFolder`. A picture the package does not hold, or one linked outside it (never fetched), shows
+   * as missing.
+   */
+  parseRelationships(doc: Document, entries: PackageEntries, partFolder = 'word/'): void {
+    for (const rel of elementsOf(doc, 'Relationship')) {
       const type = attr(rel, 'Type') ?? '';
       const target = attr(rel, 'Target') ?? '';
       const id = attr(rel, 'Id') ?? '';
       if (!type.includes('image')) continue;
+      if (attr(rel, 'TargetMode') === 'External') {
+        this.pictures.set(id, null);
+        continue;
+      }
       let bytes: Uint8Array | undefined;
       try {
-        bytes = entries.read(`word/${target}`);
+        bytes = entries.read(resolvePartName(partFolder, target));
       } catch (e) {
         // A package too large to read stops the document; a damaged picture only itself.
         if (e instanceof BadFileError && e.kind === 'tooLarge') throw e;
@@ -379,7 +355,7 @@ export class DocxRenderer {
   }
 
   parseNumbering(doc: Document): void {
-    for (const abstractNum of descendants(doc, 'w:abstractNum')) {
+    for (const abstractNum of elementsOf(doc, 'w:abstractNum')) {
       const key = attr(abstractNum, 'w:abstractNumId') ?? '';
       const levels = new Map<number, string>();
       for (const lvl of descendants(abstractNum, 'w:lvl')) {
@@ -389,7 +365,7 @@ export class DocxRenderer {
       this.numberingFormats.set(key, levels);
     }
     // Paragraphs name a list instance (w:num), which names its abstract definition.
-    for (const num of descendants(doc, 'w:num')) {
+    for (const num of elementsOf(doc, 'w:num')) {
       const numId = attr(num, 'w:numId');
       const abstractId = attr(firstChild(num, 'w:abstractNumId'), 'w:val');
       if (numId !== undefined && abstractId !== undefined) this.numberingInstances.set(numId, abstractId);
@@ -406,19 +382,24 @@ export class DocxRenderer {
     return [...this.bodyBlocks(doc)];
   }
 
-  /** The same blocks one at a time, so a caller can yield between them. */
+  /**
+   * The same blocks one at a time, so a caller can yield between them. A long table comes as several
+   * blocks of rows, so the view lays out no more than a part of it at once.
+   */
   *bodyBlocks(doc: Document): Generator<DocxBlock> {
     const counters: ListCounters = new Map();
-    for (const body of descendants(doc, 'w:body')) {
-      for (let child = body.firstElementChild; child; child = child.nextElementSibling) {
-        const el = child;
+    for (const body of elementsOf(doc, 'w:body')) {
+      for (const el of elementChildren(body)) {
         switch (el.localName) {
           case 'p':
             yield this.guarded(el, () => this.renderDocxParagraph(el, counters));
             break;
-          case 'tbl':
-            yield this.guarded(el, () => this.renderDocxTable(el, counters));
+          case 'tbl': {
+            const table = this.guarded(el, () => this.renderDocxTable(el, counters));
+            if (table.kind === 'table') yield* splitTable(table);
+            else yield table;
             break;
+          }
           case 'sdt':
             yield this.guarded(el, () => this.renderStructuredTag(el, counters));
             break;
@@ -440,8 +421,7 @@ export class DocxRenderer {
   private renderStructuredTag(sdt: Element, counters: ListCounters): DocxBlock {
     const blocks: DocxBlock[] = [];
     for (const content of descendants(sdt, 'w:sdtContent')) {
-      for (let child = content.firstElementChild; child; child = child.nextElementSibling) {
-        const el = child;
+      for (const el of elementChildren(content)) {
         if (el.localName === 'p') blocks.push(this.guarded(el, () => this.renderDocxParagraph(el, counters)));
         else if (el.localName === 'tbl') blocks.push(this.guarded(el, () => this.renderDocxTable(el, counters)));
         else blocks.push({ kind: 'plainText', text: el.textContent ?? '' });
@@ -530,35 +510,21 @@ export class DocxRenderer {
       );
     }
     if (firstChild(r, 'w:pict')) out.push({ kind: 'rule' });
-    for (const blip of descendants(r, 'a:blip')) {
-      const id = attr(blip, 'r:embed') ?? '';
+    // A text box's own runs show its pictures.
+    for (const blip of descendants(r, 'a:blip', TEXT_BOX)) {
+      const id = attr(blip, 'r:embed') ?? attr(blip, 'r:link') ?? '';
       const picture = this.pictures.get(id);
       if (picture !== undefined) out.push({ kind: 'picture', picture: picture ?? undefined });
     }
   }
 
+  /** A table whose cells stand in their grid columns and rows, with the lines the file gives. */
   renderDocxTable(tbl: Element, counters: ListCounters): DocxBlock {
-    const styleId = attr(firstChild(tbl, 'w:tblStyle'), 'w:val');
-    const styleBorder = styleId === undefined ? undefined : this.tableBorders.get(styleId);
-    const top = firstChild(firstChild(tbl, 'w:tblBorders'), 'w:top');
-    // A width that is no number keeps the default line rather than failing the document.
-    const cellBorder = new DocxTableBorder(
-      parseDocxColor(attr(top, 'w:color') ?? '000000'),
-      parseDecimal(attr(top, 'w:space') ?? '1') ?? 1,
-    );
+    const tblStyle = firstChild(firstChild(tbl, 'w:tblPr'), 'w:tblStyle') ?? firstChild(tbl, 'w:tblStyle');
+    const styleId = attr(tblStyle, 'w:val');
+    const styleSides = styleId === undefined ? undefined : this.tableBorders.get(styleId);
     // Only the table's own rows and cells: a nested table is drawn inside its cell.
-    const rows = structuralChildren(tbl, 'w:tr').map((tr) =>
-      structuralChildren(tr, 'w:tc').map((tc): DocxCell => {
-        const fill = attr(firstChild(tc, 'w:shd'), 'w:fill');
-        return {
-          background: fill === undefined ? undefined : parseDocxColor(fill),
-          blocks: this.cellBlocks(tc, counters),
-        };
-      }),
-    );
-    const columns = rows.reduce((n, row) => Math.max(n, row.length), 0);
-    for (const row of rows) while (row.length < columns) row.push({ blocks: [] });
-    return { kind: 'table', rows, columns, cellBorder, styleBorder };
+    return layoutTable(tbl, (tc) => this.cellBlocks(tc, counters), styleSides);
   }
 
   private cellBlocks(tc: Element, counters: ListCounters): DocxBlock[] {
@@ -572,16 +538,4 @@ export class DocxRenderer {
     }
     return blocks;
   }
-}
-
-/** Children of the given names, also those inside content controls (w:sdt / w:sdtContent). */
-function structuralChildren(el: Element, ...names: string[]): Element[] {
-  const out: Element[] = [];
-  for (let c = el.firstElementChild; c; c = c.nextElementSibling) {
-    if (names.includes(c.tagName)) out.push(c);
-    else if (c.tagName === 'w:sdt') {
-      for (const content of childrenNamed(c, 'w:sdtContent')) out.push(...structuralChildren(content, ...names));
-    }
-  }
-  return out;
 }

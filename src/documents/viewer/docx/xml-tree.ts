@@ -1,6 +1,7 @@
-// A small non-validating XML parser for package parts, usable in workers. It builds a light element
-// tree with the few DOM members the renderer reads. Document type declarations are refused, so no
-// entity is ever expanded; only the five predefined entities and character references are decoded.
+// A small non-validating XML parser for package parts, usable in workers: a scanner that reports
+// elements and text as it goes, and a light element tree built on it with the few DOM members the
+// renderer reads. Document type declarations are refused, so no entity is ever expanded; only the five
+// predefined entities and character references are decoded.
 
 export class XmlError extends Error {
   constructor(message: string, at: number) {
@@ -117,19 +118,29 @@ function nameEnd(text: string, from: number): number {
   return i;
 }
 
-export function parseXml(text: string): XmlDocument {
+/** What `scanXml` reports, in document order. Text arrives with its references decoded. */
+export interface XmlHandler {
+  open(tagName: string, attributes: Map<string, string>, selfClosing: boolean): void;
+  close(tagName: string): void;
+  text(text: string): void;
+}
+
+/**
+ * Walks well-formed XML and reports its elements and text; anything malformed, and any document type
+ * declaration, is an XmlError. A handler may throw to stop the walk early.
+ */
+export function scanXml(text: string, handler: XmlHandler): void {
   const n = text.length;
   let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;
-  const stack: XmlElement[] = [];
-  let root: XmlElement | null = null;
+  const open: string[] = [];
+  let rootSeen = false;
 
   const addText = (raw: string, at: number, decoded = false) => {
-    const top = stack[stack.length - 1];
-    if (!top) {
+    if (open.length === 0) {
       if (raw.trim() !== '') throw new XmlError('text outside the root element', at);
       return;
     }
-    top.append(decoded ? raw : decode(raw, at));
+    handler.text(decoded ? raw : decode(raw, at));
   };
 
   while (i < n) {
@@ -151,7 +162,7 @@ export function parseXml(text: string): XmlDocument {
         i = end + 3;
       } else if (text.startsWith('![CDATA[', lt + 1)) {
         const end = text.indexOf(']]>', lt + 9);
-        if (end < 0 || stack.length === 0) throw new XmlError('bad CDATA section', lt);
+        if (end < 0 || open.length === 0) throw new XmlError('bad CDATA section', lt);
         addText(text.slice(lt + 9, end), lt, true);
         i = end + 3;
       } else {
@@ -161,8 +172,9 @@ export function parseXml(text: string): XmlDocument {
       const gt = text.indexOf('>', lt + 2);
       if (gt < 0) throw new XmlError('unterminated end tag', lt);
       const name = text.slice(lt + 2, gt).trim();
-      const open = stack.pop();
-      if (!open || open.tagName !== name) throw new XmlError(`end tag </${name}> does not match`, lt);
+      const top = open.pop();
+      if (top !== name) throw new XmlError(`end tag </${name}> does not match`, lt);
+      handler.close(name);
       i = gt + 1;
     } else {
       const nameStop = nameEnd(text, lt + 1);
@@ -203,16 +215,37 @@ export function parseXml(text: string): XmlDocument {
         attributes.set(name, decode(raw, j + 1));
         j = close + 1;
       }
-      const el = new XmlElement(tagName, attributes);
-      const parent = stack[stack.length - 1];
-      if (parent) parent.append(el);
-      else if (root) throw new XmlError('more than one root element', lt);
-      else root = el;
-      if (!selfClosing) stack.push(el);
+      if (open.length === 0) {
+        if (rootSeen) throw new XmlError('more than one root element', lt);
+        rootSeen = true;
+      }
+      handler.open(tagName, attributes, selfClosing);
+      if (selfClosing) handler.close(tagName);
+      else open.push(tagName);
       i = j;
     }
   }
-  if (stack.length > 0) throw new XmlError(`element <${stack[stack.length - 1].tagName}> is not closed`, n);
-  if (!root) throw new XmlError('no root element', n);
-  return new XmlDocument(root);
+  if (open.length > 0) throw new XmlError(`element <${open[open.length - 1]}> is not closed`, n);
+  if (!rootSeen) throw new XmlError('no root element', n);
+}
+
+export function parseXml(text: string): XmlDocument {
+  const stack: XmlElement[] = [];
+  let root: XmlElement | null = null;
+  scanXml(text, {
+    open(tagName, attributes) {
+      const el = new XmlElement(tagName, attributes);
+      const parent = stack[stack.length - 1];
+      if (parent) parent.append(el);
+      else root = el;
+      stack.push(el);
+    },
+    close() {
+      stack.pop();
+    },
+    text(t) {
+      stack[stack.length - 1].append(t);
+    },
+  });
+  return new XmlDocument(root!);
 }

@@ -35,9 +35,13 @@ export function detectCsvDelimiter(text: string): CsvDelimiter {
   return best;
 }
 
-export function splitCsvLine(line: string, delimiter: string): string[] {
+/** The line's cells; with `limit`, no more than that many (the rest of the line is not read). */
+export function splitCsvLine(line: string, delimiter: string, limit = Infinity): string[] {
   // Most lines hold no quote at all.
-  if (!line.includes('"')) return line.split(delimiter).map((c) => c.trim());
+  if (!line.includes('"')) {
+    // A split with a limit stops reading there (an infinite one would mean none).
+    return (limit === Infinity ? line.split(delimiter) : line.split(delimiter, limit)).map((c) => c.trim());
+  }
   const cells: string[] = [];
   const delim = delimiter.charCodeAt(0);
   let inQuotes = false;
@@ -57,6 +61,7 @@ export function splitCsvLine(line: string, delimiter: string): string[] {
       from = i + 1;
     } else if (ch === delim && !inQuotes) {
       cells.push((cell + line.slice(from, i)).trim());
+      if (cells.length >= limit) return cells;
       cell = '';
       from = i + 1;
     }
@@ -65,22 +70,36 @@ export function splitCsvLine(line: string, delimiter: string): string[] {
   return cells;
 }
 
-/** Calls `onRow` with each row in order; blank lines give none. */
-export function forEachCsvRow(text: string, onRow: (cells: string[]) => void): void {
+/**
+ * Calls `onRow` with each row in order; blank lines give none. With `columns`, a row has at most that
+ * many cells; `onRow` returning false stops the walk. True when a row had more cells than it kept.
+ */
+export function forEachCsvRow(text: string, onRow: (cells: string[]) => boolean | void, columns = Infinity): boolean {
   const ending = detectLineEnding(text);
   const delimiter = detectCsvDelimiter(text);
+  let cut = false;
   let start = 0;
   while (start <= text.length) {
     let end = text.indexOf(ending, start);
     if (end < 0) end = text.length;
     const line = text.slice(start, end);
-    if (line.trim() !== '') onRow(splitCsvLine(line, delimiter));
+    if (line.trim() !== '') {
+      const cells = splitCsvLine(line, delimiter, columns + 1);
+      if (cells.length > columns) {
+        cells.length = columns;
+        cut = true;
+      }
+      if (onRow(cells) === false) break;
+    }
     start = end + ending.length;
   }
+  return cut;
 }
 
 export function parseCsvRows(text: string): Rows {
   const rows: Rows = [];
-  forEachCsvRow(text, (cells) => rows.push(cells));
+  forEachCsvRow(text, (cells) => {
+    rows.push(cells);
+  });
   return rows;
 }

@@ -1,5 +1,6 @@
 // Reads a spreadsheet or CSV file and parses it on a background worker, one worker per load.
 import { defineWorkerTask, runInWorker } from '@/platform/worker';
+import { settings } from '@/config/settings';
 import { appLogger, errorText } from '@/base';
 import { FileType, fileTypeOf } from '../file-type';
 import { readFileBytes, type ViewerFile } from '../viewer-file';
@@ -11,12 +12,14 @@ export const spreadsheetTask = defineWorkerTask<SpreadsheetWorkerFunctions>(
   async () => (await import('./spreadsheet-parse')).spreadsheetWorkerFunctions,
 );
 
-/** The file's rows; a failed load is logged and passed on. */
+/** The file's rows, within the viewer's limits; a failed load is logged and passed on. */
 export async function loadSpreadsheetRows(file: ViewerFile): Promise<SheetRows> {
   try {
     const kind = fileTypeOf(file.path) === FileType.excel ? 'excel' : 'csv';
     const bytes = await readFileBytes(file);
-    return new SheetRows(await runInWorker(spreadsheetTask, 'parseSpreadsheet', kind, bytes));
+    return new SheetRows(
+      await runInWorker(spreadsheetTask, 'parseSpreadsheet', kind, bytes, settings.viewerSheetLimits),
+    );
   } catch (e) {
     appLogger.error(`Error reading Excel / CSV file: ${errorText(e)}`);
     throw e;

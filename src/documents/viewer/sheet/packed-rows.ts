@@ -8,6 +8,10 @@ export interface PackedRowsData {
   readonly cellEnds: Uint32Array;
   /** End of each row in `cellEnds`. */
   readonly rowEnds: Uint32Array;
+  /** Columns of the table: the widest row's cells for workbooks, the first row's for CSV. */
+  readonly columns: number;
+  /** The file held more than was read: the view says it shows only part. */
+  readonly truncated: boolean;
 }
 
 class GrowingUint32 {
@@ -33,6 +37,9 @@ export class RowPacker {
   private readonly cellEnds = new GrowingUint32();
   private readonly rowEnds = new GrowingUint32();
   private offset = 0;
+  /** Cells of the widest row and of the first row. */
+  widest = 0;
+  firstLength = 0;
 
   add(cells: readonly string[]): void {
     for (const cell of cells) {
@@ -40,14 +47,23 @@ export class RowPacker {
       this.offset += cell.length;
       this.cellEnds.push(this.offset);
     }
+    if (this.rowEnds.length === 0) this.firstLength = cells.length;
+    this.widest = Math.max(this.widest, cells.length);
     this.rowEnds.push(this.cellEnds.length);
   }
 
-  finish(): PackedRowsData {
-    return { text: this.parts.join(''), cellEnds: this.cellEnds.finish(), rowEnds: this.rowEnds.finish() };
+  finish(columns = this.firstLength, truncated = false): PackedRowsData {
+    return {
+      text: this.parts.join(''),
+      cellEnds: this.cellEnds.finish(),
+      rowEnds: this.rowEnds.finish(),
+      columns,
+      truncated,
+    };
   }
 }
 
+/** Rows as a CSV file gives them: as many columns as the first row has cells. */
 export function packRows(rows: readonly (readonly string[])[]): PackedRowsData {
   const packer = new RowPacker();
   for (const row of rows) packer.add(row);
@@ -62,12 +78,46 @@ export class SheetRows {
     return this.data.rowEnds.length;
   }
 
+  /** Columns of the table (see `PackedRowsData.columns`). */
+  get columns(): number {
+    return this.data.columns;
+  }
+
+  get truncated(): boolean {
+    return this.data.truncated;
+  }
+
   row(index: number): string[] {
-    const { text, cellEnds, rowEnds } = this.data;
-    if (index < 0 || index >= rowEnds.length) return [];
-    const first = index === 0 ? 0 : rowEnds[index - 1];
     const cells: string[] = [];
-    for (let c = first; c < rowEnds[index]; c++) cells.push(text.slice(c === 0 ? 0 : cellEnds[c - 1], cellEnds[c]));
+    for (let c = 0, n = this.rowLength(index); c < n; c++) cells.push(this.cell(index, c));
     return cells;
+  }
+
+  /** Cells the row holds (the table's other columns are empty). */
+  rowLength(index: number): number {
+    const { rowEnds } = this.data;
+    if (index < 0 || index >= rowEnds.length) return 0;
+    return rowEnds[index] - (index === 0 ? 0 : rowEnds[index - 1]);
+  }
+
+  /** One cell's text; "" beyond the row's cells. */
+  cell(index: number, column: number): string {
+    const at = this.cellIndex(index, column);
+    if (at < 0) return '';
+    const { text, cellEnds } = this.data;
+    return text.slice(at === 0 ? 0 : cellEnds[at - 1], cellEnds[at]);
+  }
+
+  /** Characters of one cell, without making its text. */
+  cellLength(index: number, column: number): number {
+    const at = this.cellIndex(index, column);
+    if (at < 0) return 0;
+    const { cellEnds } = this.data;
+    return cellEnds[at] - (at === 0 ? 0 : cellEnds[at - 1]);
+  }
+
+  private cellIndex(index: number, column: number): number {
+    if (column < 0 || column >= this.rowLength(index)) return -1;
+    return (index === 0 ? 0 : this.data.rowEnds[index - 1]) + column;
   }
 }

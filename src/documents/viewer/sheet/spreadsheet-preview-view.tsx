@@ -1,8 +1,18 @@
 // An Excel workbook or a CSV file as one paged table (100 rows a page) with row numbers. The file is
 // parsed on a worker; a shimmer grid holds the place until the rows arrive and cross-fades into the
 // table.
-import { startTransition, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { badFileMessage, badFileMessages } from '../bad-file';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { TRUNCATED_TABLE_TEXT, badFileMessage, badFileMessages } from '../bad-file';
 import type { ViewerFile } from '../viewer-file';
 import { ViewerNotice, paddingCss, useFileLoad, type ViewerPadding } from '../viewer-parts';
 import { loadSpreadsheetRows } from './load-spreadsheet-rows';
@@ -36,7 +46,10 @@ export function SpreadsheetPreviewView({ file, padding }: SpreadsheetPreviewView
             {load.value.count === 0 ? (
               <ViewerNotice message={badFileMessages.noRows} />
             ) : (
-              <PagedTable rows={load.value} />
+              <>
+                {load.value.truncated ? <TruncatedNote /> : null}
+                <PagedTable rows={load.value} />
+              </>
             )}
           </FadeIn>
         ) : load.status === 'failed' ? (
@@ -46,6 +59,19 @@ export function SpreadsheetPreviewView({ file, padding }: SpreadsheetPreviewView
         )}
         {load.status === 'done' ? <FadeOutGrid /> : null}
       </div>
+    </div>
+  );
+}
+
+/** Above a table that shows only part of its file. */
+function TruncatedNote() {
+  return (
+    <div
+      role="status"
+      data-testid="spreadsheet-truncated"
+      style={{ padding: '8px 16px', background: '#FFF7E6', color: '#AD6800', fontSize: 13 }}
+    >
+      {TRUNCATED_TABLE_TEXT}
     </div>
   );
 }
@@ -93,24 +119,101 @@ const FIRST_ROWS = 30;
 const HORIZONTAL_MARGIN = 24;
 const COLUMN_SPACING = 16;
 const DIVIDER = '1px solid rgba(0, 0, 0, 0.12)';
+const FONT_SIZE = 14;
+/** Column widths, padding included; longer texts end in "…". */
+const MIN_COLUMN_WIDTH = 48;
+const MAX_COLUMN_WIDTH = 320;
 
-function cellStyle(column: number, columns: number): CSSProperties {
+function cellPadding(column: number, columns: number): CSSProperties {
   return {
     paddingLeft: column === 0 ? HORIZONTAL_MARGIN : COLUMN_SPACING / 2,
     paddingRight: column === columns - 1 ? HORIZONTAL_MARGIN : COLUMN_SPACING / 2,
-    textAlign: 'left',
-    whiteSpace: 'nowrap',
-    fontSize: 14,
-    color: 'rgba(0, 0, 0, 0.87)',
   };
 }
 
-function Cell({ cell, column, columns }: { cell: SpreadsheetCell; column: number; columns: number }) {
-  return (
-    <td style={{ ...cellStyle(column, columns), borderTop: DIVIDER }}>
-      <div style={{ maxHeight: 40, overflow: 'hidden', fontWeight: cell.weight }}>{cell.text}</div>
-    </td>
-  );
+const cellText: CSSProperties = {
+  textAlign: 'left',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  fontSize: FONT_SIZE,
+  color: 'rgba(0, 0, 0, 0.87)',
+  boxSizing: 'border-box',
+};
+
+/** About how wide a text is drawn: wide (CJK) characters a full em, others a little over half. */
+export function estimateTextWidth(text: string, fontSize = FONT_SIZE, cap = Infinity): number {
+  let width = 0;
+  for (let i = 0; i < text.length && width < cap; i++)
+    width += text.charCodeAt(i) >= 0x2e80 ? fontSize : fontSize * 0.6;
+  return width;
+}
+
+/**
+ * Each column's width for one page: its longest text among the header and the page's rows, within
+ * bounds. Only lengths are compared, so no cell's text is made but the longest one's.
+ */
+function columnWidths(source: SpreadsheetRowSource, header: readonly SpreadsheetCell[], first: number, last: number) {
+  const columns = header.length;
+  const widths = new Float64Array(columns);
+  const longestRow = new Int32Array(columns).fill(-1);
+  const longest = new Int32Array(columns);
+  for (let r = first; r < last; r++) {
+    for (let c = 0, n = source.filledColumns(r); c < n; c++) {
+      const n = source.cellLength(r, c);
+      if (n > longest[c]) {
+        longest[c] = n;
+        longestRow[c] = r;
+      }
+    }
+  }
+  const cap = MAX_COLUMN_WIDTH;
+  for (let c = 0; c < columns; c++) {
+    const head = estimateTextWidth(header[c].text, FONT_SIZE * 1.08, cap);
+    const body = longestRow[c] < 0 ? 0 : estimateTextWidth(source.cell(longestRow[c], c).text, FONT_SIZE, cap);
+    const padding =
+      (c === 0 ? HORIZONTAL_MARGIN : COLUMN_SPACING / 2) + (c === columns - 1 ? HORIZONTAL_MARGIN : COLUMN_SPACING / 2);
+    widths[c] = Math.min(MAX_COLUMN_WIDTH, Math.max(MIN_COLUMN_WIDTH, Math.ceil(Math.max(head, body)) + padding + 2));
+  }
+  return widths;
+}
+
+/** First and last (exclusive) column that meet [left, right), given their end offsets. */
+function visibleColumns(ends: Float64Array, left: number, right: number): [number, number] {
+  let lo = 0;
+  let hi = ends.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (ends[mid] <= left) lo = mid + 1;
+    else hi = mid;
+  }
+  let end = lo;
+  while (end < ends.length && (end === 0 ? 0 : ends[end - 1]) < right) end++;
+  return [lo, Math.max(end, Math.min(lo + 1, ends.length))];
+}
+
+/** The scroll position and width of the table's horizontal scroller. */
+function useHorizontalView(scroller: RefObject<HTMLDivElement | null>) {
+  const [view, setView] = useState({ left: 0, width: 0 });
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let frame = 0;
+    const update = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => setView({ left: el.scrollLeft, width: el.clientWidth }));
+    };
+    setView({ left: el.scrollLeft, width: el.clientWidth });
+    el.addEventListener('scroll', update, { passive: true });
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : undefined;
+    ro?.observe(el);
+    return () => {
+      cancelAnimationFrame(frame);
+      el.removeEventListener('scroll', update);
+      ro?.disconnect();
+    };
+  }, [scroller]);
+  return view;
 }
 
 function PagedTable({ rows }: { rows: SheetRows }) {
@@ -128,34 +231,69 @@ function PagedTable({ rows }: { rows: SheetRows }) {
   const starts = pageStarts(count);
   const lastStart = starts[starts.length - 1];
   const columns = header.length;
-  const shownRows: SpreadsheetCell[][] = [];
-  for (let i = first; i < Math.min(first + buildRows, count); i++) {
-    // One cell per column: a short row is filled up, cells beyond the header have no column.
-    const cells = source.row(i).slice(0, columns);
-    while (cells.length < columns) cells.push({ text: '', weight: 400 });
-    shownRows.push(cells);
-  }
+  const pageEnd = Math.min(first + ROWS_PER_PAGE, count);
+
+  // Columns are laid out lazily like the rows: only those on screen (and a screen either side) exist.
+  const widths = useMemo(() => columnWidths(source, header, first, pageEnd), [source, header, first, pageEnd]);
+  const ends = useMemo(() => {
+    const out = new Float64Array(widths.length);
+    let sum = 0;
+    for (let c = 0; c < widths.length; c++) out[c] = sum += widths[c];
+    return out;
+  }, [widths]);
+  const total = columns === 0 ? 0 : ends[columns - 1];
+  const scroller = useRef<HTMLDivElement>(null);
+  const view = useHorizontalView(scroller);
+  const screen = view.width > 0 ? view.width : 1000;
+  const [from, to] = visibleColumns(ends, Math.max(0, view.left - screen), view.left + screen * 2);
+  const before = from === 0 ? 0 : ends[from - 1];
+  const after = total - (to === 0 ? 0 : ends[to - 1]);
+  const shown: number[] = [];
+  for (let c = from; c < to; c++) shown.push(c);
+
   const info =
     count === 0 ? '第 0-0 行，共 0 行' : `第 ${first + 1}-${Math.min(first + ROWS_PER_PAGE, count)} 行，共 ${count} 行`;
+  const shownRows: number[] = [];
+  for (let i = first; i < Math.min(first + buildRows, count); i++) shownRows.push(i);
   return (
     <div data-testid="spreadsheet-table" style={{ background: '#FFFFFF' }}>
-      <div style={{ overflowX: 'auto' }}>
-        <table style={{ borderCollapse: 'collapse', minWidth: '100%' }}>
+      <div ref={scroller} data-testid="spreadsheet-scroll" style={{ overflowX: 'auto' }}>
+        <table style={{ borderCollapse: 'collapse', tableLayout: 'fixed', width: total }}>
+          <colgroup>
+            {before > 0 ? <col style={{ width: before }} /> : null}
+            {shown.map((c) => (
+              <col key={c} style={{ width: widths[c] }} />
+            ))}
+            {after > 0 ? <col style={{ width: after }} /> : null}
+          </colgroup>
           <thead>
             <tr style={{ height: 40 }}>
-              {header.map((c, i) => (
-                <th key={i} style={{ ...cellStyle(i, columns), fontWeight: 700 }}>
-                  {c.text}
+              {before > 0 ? <th aria-hidden="true" /> : null}
+              {shown.map((c) => (
+                <th key={c} style={{ ...cellText, ...cellPadding(c, columns), fontWeight: 700 }}>
+                  {header[c].text}
                 </th>
               ))}
+              {after > 0 ? <th aria-hidden="true" /> : null}
             </tr>
           </thead>
           <tbody>
-            {shownRows.map((cells, r) => (
-              <tr key={first + r}>
-                {cells.map((c, i) => (
-                  <Cell key={i} cell={c} column={i} columns={columns} />
-                ))}
+            {shownRows.map((r) => (
+              <tr key={r}>
+                {before > 0 ? <td aria-hidden="true" style={{ borderTop: DIVIDER }} /> : null}
+                {shown.map((c) => {
+                  const cell = source.cell(r, c);
+                  return (
+                    <td key={c} style={{ ...cellText, ...cellPadding(c, columns), borderTop: DIVIDER }}>
+                      <div
+                        style={{ maxHeight: 40, overflow: 'hidden', textOverflow: 'ellipsis', fontWeight: cell.weight }}
+                      >
+                        {cell.text}
+                      </div>
+                    </td>
+                  );
+                })}
+                {after > 0 ? <td aria-hidden="true" style={{ borderTop: DIVIDER }} /> : null}
               </tr>
             ))}
           </tbody>

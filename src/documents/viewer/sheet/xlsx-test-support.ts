@@ -33,8 +33,16 @@ function sheetXml(rows: readonly (readonly XlsxCell[])[]): string {
   return `<?xml version="1.0" encoding="UTF-8" standalone="yes"?><worksheet xmlns="${MAIN}"><sheetData>${body.join('')}</sheetData></worksheet>`;
 }
 
-/** A workbook with one sheet per entry, in order. */
-export function makeXlsx(sheets: readonly { name: string; rows: readonly (readonly XlsxCell[])[] }[]): Uint8Array {
+/** A sheet of rows, or one given as its whole worksheet XML. */
+export type XlsxSheet = { name: string; rows: readonly (readonly XlsxCell[])[] } | { name: string; xml: string };
+
+/** A worksheet of the given sheetData markup, with an optional (maybe forged) dimension. */
+export function worksheetXml(sheetData: string, dimension?: string): string {
+  return `<?xml version="1.0" encoding="UTF-8" standalone="yes"?><worksheet xmlns="${MAIN}">${dimension ? `<dimension ref="${dimension}"/>` : ''}<sheetData>${sheetData}</sheetData></worksheet>`;
+}
+
+/** A workbook with one sheet per entry, in order; `extra` adds or replaces parts. */
+export function makeXlsx(sheets: readonly XlsxSheet[], extra: Record<string, string> = {}): Uint8Array {
   const files: Record<string, Uint8Array> = {
     '[Content_Types].xml': strToU8(
       '<?xml version="1.0" encoding="UTF-8"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
@@ -68,7 +76,8 @@ export function makeXlsx(sheets: readonly { name: string; rows: readonly (readon
     ),
   };
   sheets.forEach((s, i) => {
-    files[`xl/worksheets/sheet${i + 1}.xml`] = strToU8(sheetXml(s.rows));
+    files[`xl/worksheets/sheet${i + 1}.xml`] = strToU8('xml' in s ? s.xml : sheetXml(s.rows));
   });
+  for (const [name, text] of Object.entries(extra)) files[name] = strToU8(text);
   return zipSync(files);
 }

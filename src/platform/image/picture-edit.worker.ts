@@ -1,0 +1,4 @@
+import { exposeWorkerFunctions } from '@/platform/worker';
+import { pictureEditFunctions } from './picture-edit-functions';
+
+exposeWorkerFunctions(pictureEditFunctions);

@@ -1,0 +1,4 @@
+import { exposeWorkerFunctions } from '@/platform/worker';
+import { pictureToolFunctions } from './picture-tool-functions';
+
+exposeWorkerFunctions(pictureToolFunctions);
