@@ -202,9 +202,22 @@ describe('export', () => {
     expect(await env.fs.readText(`${PUBLIC_DOWNLOAD_DIR}/N1.jpg`)).toBe('q');
   });
 
-  it('other kinds export nothing; a missing file reports the failure', async () => {
+  it('a file scan exports its pictures too, so "导出" never does nothing', async () => {
+    await env.fs.mkdir(RESULT_DIR_PATH);
+    await env.fs.writeText(`${RESULT_DIR_PATH}/s.jpg`, 's');
+    const record = makeRecord({
+      type: ToolType.fileRecognition.index,
+      name: '文件识别',
+      pathList: `${RESULT_DIR_PATH}/s.jpg`,
+    });
+    await act(() => dispatchDocumentOperation(env, record, OperationType.import));
+    expect(env.handedOff).toEqual([`${PUBLIC_DOWNLOAD_DIR}/文件识别0.jpg`]);
+  });
+
+  it('a picture that is gone and a file that is gone report the failure', async () => {
     await act(() => dispatchDocumentOperation(env, makeRecord({ type: 0, pathList: '/a.jpg' }), OperationType.import));
     expect(env.handedOff).toEqual([]);
+    await findText('导出失败');
     const gone = makeRecord({ type: ToolType.createDocument.index, downPath: `${RESULT_DIR_PATH}/gone.txt` });
     await act(() => dispatchDocumentOperation(env, gone, OperationType.import));
     await findText('导出失败');

@@ -111,7 +111,8 @@ function fileManager(): AppFileManager {
 export async function exportDocumentRecord(_owner: RecordOwner, record: AllDocumentRecord): Promise<void> {
   const kind = toolTypeOfRecord(record);
   if (FILE_KINDS.includes(kind)) await exportRecordFile(record);
-  else if (kind === ToolType.watermark) await exportRecordPictures(record);
+  // Every picture kind exports its pictures (not only watermarks), so "导出" is never a silent no-op.
+  else await exportRecordPictures(record);
 }
 
 /** Copies the record's `downPath` file to the download folder under the record's name. */
