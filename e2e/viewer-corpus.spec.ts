@@ -3,7 +3,7 @@
 // then the crafted worst cases, made here. The corpus lies outside the repository: without it those
 // tests are skipped, the crafted ones still run.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
@@ -14,7 +14,8 @@ import {
   makeRelsMainPartDocx,
 } from './fixtures/viewer/crafted-files';
 
-const CORPUS = fileURLToPath(new URL('../../shared/corpus', import.meta.url));
+// CORPUS_DIR points at it where the repository is checked out elsewhere (a CI clone, say).
+const CORPUS = process.env.CORPUS_DIR ?? fileURLToPath(new URL('../../shared/corpus', import.meta.url));
 const DIR = '/data/user/0/com.vellumo.app/cache/resultDir/corpus';
 /** Nothing the viewer does may hold the main thread longer than this. */
 const BUSY_LIMIT_MS = 2000;
@@ -74,7 +75,9 @@ async function look(page: Page): Promise<Look> {
     const empty = preview.querySelector('[data-testid="viewer-empty"]') !== null;
     // PDF pages: the first one decides; ink is the share of pixels that are not white.
     const pdfPage = preview.querySelector<HTMLElement>('[data-testid="pdf-page"]');
-    if (pdfPage?.dataset.state === 'rendering') return { seen: 'pending' as const, detail: 'pdf page', type };
+    const pdfLaidOut = !preview.querySelector('[data-testid="pdf-view"]') || pdfPage !== null;
+    if (!pdfLaidOut || pdfPage?.dataset.state === 'rendering')
+      return { seen: 'pending' as const, detail: 'pdf page', type };
     let ink = -1;
     const canvas = pdfPage?.querySelector('canvas');
     if (canvas && canvas.width > 0 && pdfPage?.dataset.state === 'shown') {
@@ -103,7 +106,7 @@ async function look(page: Page): Promise<Look> {
   return { seen: 'blank', detail };
 }
 
-/** Puts the bytes into the app's files, or has the page write `make()`'s text itself. */
+/** Puts the bytes into the app's files; gives the file's path there. */
 async function store(page: Page, name: string, bytes: Uint8Array): Promise<string> {
   const path = `${DIR}/${name}`;
   await page.evaluate(
@@ -177,13 +180,17 @@ function matches(expected: Expect, seen: Seen): boolean {
 const files = corpusFiles();
 
 test.describe('the viewer on every corpus file', () => {
-  test.skip(files.length === 0, `no corpus at ${CORPUS}: the real-file viewer tests need ../shared/corpus`);
+  if (files.length === 0) {
+    test('needs the corpus beside the repository', () => {
+      test.skip(true, `no corpus at ${CORPUS} (../shared/corpus): the real-file viewer tests are skipped`);
+    });
+  }
 
   for (const file of files) {
     test(`${file.name} (${file.expect})`, async ({ app, page }) => {
       const w = await startApp(app, page);
       const path = await store(page, file.name, new Uint8Array(readFileSync(file.path)));
-      const seen = await openAndLook(page, path, basename(file.name));
+      const seen = await openAndLook(page, path, file.name);
       expect(
         matches(file.expect, seen.seen),
         `${file.name}: expected ${file.expect}, saw ${seen.seen} (${seen.detail})`,
@@ -220,7 +227,7 @@ test.describe('the viewer on crafted worst cases', () => {
         for (let i = 0, size = 0; size < 50 * 1024 * 1024; i++) {
           const cell = `列${i}`;
           cells.push(cell);
-          size += cell.length * 2 + 1;
+          size += cell.length + 3;
         }
         await window.__vellumo!.files.writeText(oneLine, cells.join(','));
         const rows = [Array.from({ length: 5000 }, (_, c) => `第${c + 1}列`).join(',')];

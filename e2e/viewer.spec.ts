@@ -118,6 +118,8 @@ test('a two-page PDF shows both pages', async ({ app, page }) => {
     );
   expect(pixel[2]).toBeGreaterThan(200);
   expect(pixel[0]).toBeLessThan(80);
+  // Its text lies over the canvas, selectable and readable by a screen reader.
+  await expect(pages.nth(1).getByTestId('pdf-text-layer')).toContainText('Page 2');
 });
 
 test('text, Markdown (without running its script), a picture and a video show', async ({ app, page }) => {
@@ -225,4 +227,14 @@ test('a title with direction controls shows its characters in their order', asyn
   await page.evaluate((path) => window.__vellumo!.viewer.open(path, '报告\u202Etxt.exe'), path);
   const banner = page.locator('[data-nav-route="/universalFileSee"]').last().getByRole('banner');
   await expect(banner).toHaveText('报告txt.exe');
+});
+
+test('a table wider than the screen shows that it scrolls on, until its last column', async ({ app, page }) => {
+  const header = Array.from({ length: 30 }, (_, i) => `列${i + 1}`).join(',');
+  const row = Array.from({ length: 30 }, (_, i) => `值${i + 1}`).join(',');
+  const viewer = await view(app, page, 'wide.csv', `${header}\n${row}\n`);
+  const cue = viewer.getByTestId('spreadsheet-more-columns');
+  await expect(cue).toBeVisible();
+  await viewer.getByTestId('spreadsheet-scroll').evaluate((el) => (el.scrollLeft = el.scrollWidth));
+  await expect(cue).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 // PDF.js with its worker bundled; loaded only when a PDF is opened.
-import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
+import { GlobalWorkerOptions, TextLayer, getDocument, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist';
 import PdfWorker from 'pdfjs-dist/build/pdf.worker.min.mjs?worker';
 import { BadFileError } from './bad-file';
 
@@ -36,4 +36,20 @@ export async function openPdfDocument(bytes: Uint8Array): Promise<PDFDocumentPro
       e instanceof Error ? e.message : String(e),
     );
   }
+}
+
+/**
+ * Lays the page's text over its canvas as transparent, selectable text, so it can be selected and read by
+ * a screen reader. `scale` is CSS pixels per PDF unit. Gives the layer's cancel.
+ */
+export async function renderTextLayer(page: PDFPageProxy, container: HTMLElement, scale: number): Promise<() => void> {
+  container.replaceChildren();
+  container.style.setProperty('--total-scale-factor', String(scale));
+  const layer = new TextLayer({
+    textContentSource: page.streamTextContent(),
+    container,
+    viewport: page.getViewport({ scale }),
+  });
+  await layer.render();
+  return () => layer.cancel();
 }

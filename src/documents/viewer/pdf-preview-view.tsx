@@ -96,10 +96,12 @@ function PdfPage({
   aspect: number;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const text = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(width * aspect);
   const [state, setState] = useState<'rendering' | 'shown' | 'failed'>('rendering');
   useEffect(() => {
     let task: RenderTask | undefined;
+    let cancelText: (() => void) | undefined;
     let live = true;
     setState('rendering');
     (async () => {
@@ -113,7 +115,17 @@ function PdfPage({
       setHeight((viewport.height / viewport.width) * width);
       task = page.render({ canvas: el, viewport });
       await task.promise;
-      if (live) setState('shown');
+      if (!live) return;
+      setState('shown');
+      // The text layer is a help, not the page: a page whose text cannot be laid out still shows.
+      if (text.current) {
+        const { renderTextLayer } = await import('./pdf-engine');
+        cancelText = await renderTextLayer(page, text.current, scale).catch((e: unknown) => {
+          appLogger.error(`PDF page ${pageNumber} text not laid out: ${errorText(e)}`);
+          return undefined;
+        });
+        if (!live) cancelText?.();
+      }
     })().catch((e: unknown) => {
       if (!live || (e instanceof Error && e.name === 'RenderingCancelledException')) return;
       appLogger.error(`PDF page ${pageNumber} not rendered: ${errorText(e)}`);
@@ -122,6 +134,7 @@ function PdfPage({
     return () => {
       live = false;
       task?.cancel();
+      cancelText?.();
     };
   }, [doc, pageNumber, width]);
   return (
@@ -138,7 +151,8 @@ function PdfPage({
         boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
       }}
     >
-      <canvas ref={canvas} style={{ display: 'block', width, height }} />
+      <canvas ref={canvas} aria-hidden="true" style={{ display: 'block', width, height }} />
+      <div ref={text} data-testid="pdf-text-layer" className="vellumo-pdf-text" />
       {state === 'failed' ? (
         <div style={{ position: 'absolute', inset: 0 }}>
           <Centred>

@@ -203,3 +203,14 @@ export function openPackage(bytes: Uint8Array, legacy: 'legacyWord' | 'legacyExc
       return ZipArchive.open(bytes);
   }
 }
+
+/** A relationship's target as a part name, relative to the folder of the part it belongs to. */
+export function resolvePartName(folder: string, target: string): string {
+  const parts = target.startsWith('/') ? [] : folder.split('/').filter((p) => p !== '');
+  for (const segment of target.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') parts.pop();
+    else parts.push(segment);
+  }
+  return parts.join('/');
+}

@@ -1,9 +1,9 @@
 // A .docx package handed to the renderer part by part. No platform imports: it runs in a worker.
 import { appLogger, errorText } from '@/base';
 import { BadFileError, badFileKindOf, badFileMessages, decodeUtf8 } from '../bad-file';
-import { assertNoDoctype, openPackage, type ZipArchive } from '../zip-reader';
+import { assertNoDoctype, openPackage, resolvePartName, type ZipArchive } from '../zip-reader';
 import type { DocxBlock } from './docx-model';
-import { DocxRenderer, resolvePartName } from './docx-renderer';
+import { DocxRenderer } from './docx-renderer';
 import { XmlError, parseXml, type XmlDocument } from './xml-tree';
 
 export const DOCUMENT_ERROR_TEXT = 'Error opening the document';

@@ -4,6 +4,7 @@
 // children of w:body and w:sdtContent, which are matched by local name.
 import { appLogger, errorText } from '@/base';
 import { BadFileError } from '../bad-file';
+import { resolvePartName } from '../zip-reader';
 import { BLACK, TRANSPARENT, parseDocxColor, type Argb } from './docx-color';
 import {
   NO_BORDER,
@@ -274,17 +275,6 @@ function pictureType(target: string): string {
 }
 
 const TEXT_BOX: ReadonlySet<string> = new Set(['w:txbxContent']);
-
-/** A relationship's target as a part name, relative to the folder of the part it belongs to. */
-export function resolvePartName(folder: string, target: string): string {
-  const parts = target.startsWith('/') ? [] : folder.split('/').filter((p) => p !== '');
-  for (const segment of target.split('/')) {
-    if (segment === '' || segment === '.') continue;
-    if (segment === '..') parts.pop();
-    else parts.push(segment);
-  }
-  return parts.join('/');
-}
 
 /** Shown in place of one element that could not be rendered. */
 export const ELEMENT_ERROR_TEXT = '此处内容无法显示';

@@ -256,7 +256,24 @@ function PagedTable({ rows }: { rows: SheetRows }) {
   const shownRows: number[] = [];
   for (let i = first; i < Math.min(first + buildRows, count); i++) shownRows.push(i);
   return (
-    <div data-testid="spreadsheet-table" style={{ background: '#FFFFFF' }}>
+    <div data-testid="spreadsheet-table" style={{ background: '#FFFFFF', position: 'relative' }}>
+      {/* Columns beyond the right edge: a shade says the table scrolls on. */}
+      {view.width > 0 && view.left + view.width < total - 1 ? (
+        <div
+          aria-hidden="true"
+          data-testid="spreadsheet-more-columns"
+          style={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            bottom: 56,
+            width: 28,
+            zIndex: 1,
+            pointerEvents: 'none',
+            background: 'linear-gradient(to right, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.14))',
+          }}
+        />
+      ) : null}
       <div ref={scroller} data-testid="spreadsheet-scroll" style={{ overflowX: 'auto' }}>
         <table style={{ borderCollapse: 'collapse', tableLayout: 'fixed', width: total }}>
           <colgroup>

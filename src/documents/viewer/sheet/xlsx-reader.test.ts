@@ -164,12 +164,7 @@ describe('limits', () => {
         `<row r="3">${inline('C3', 'g')}</row>`,
         cells(4, ['h', 'i']),
       ],
-      [
-        ['a', 'b', 'c'],
-        ['d', 'e', 'f'],
-        ['', '', 'g'],
-        ['h'],
-      ],
+      [['a', 'b', 'c'], ['d', 'e', 'f'], ['', '', 'g'], ['h']],
       true,
     ],
   ])('workbook %s', (_, rows, expected, truncated) => {

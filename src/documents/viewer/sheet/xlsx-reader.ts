@@ -5,7 +5,7 @@
 // imports: it runs in the spreadsheet worker.
 import { BadFileError, decodeUtf8 } from '../bad-file';
 import { XmlError, scanXml, type XmlHandler } from '../docx/xml-tree';
-import { assertNoDoctype, openPackage, type ZipArchive } from '../zip-reader';
+import { assertNoDoctype, openPackage, resolvePartName, type ZipArchive } from '../zip-reader';
 
 export interface SheetLimits {
   /** Cells kept in all, the empty ones before a row's last cell included. */
@@ -46,17 +46,6 @@ function scanPart(text: string, name: string, handler: XmlHandler): void {
   }
 }
 
-/** Resolves a relationship target against the folder of its part. */
-function resolve(folder: string, target: string): string {
-  const parts = target.startsWith('/') ? [] : folder.split('/').filter((p) => p !== '');
-  for (const segment of target.split('/')) {
-    if (segment === '' || segment === '.') continue;
-    if (segment === '..') parts.pop();
-    else parts.push(segment);
-  }
-  return parts.join('/');
-}
-
 const folderOf = (name: string) => name.slice(0, name.lastIndexOf('/') + 1);
 
 interface Relationship {
@@ -74,7 +63,11 @@ function relationshipsOf(archive: ZipArchive, part: string): Relationship[] {
   scanPart(text, relsName, {
     open(tag, a) {
       if (localName(tag) !== 'Relationship' || a.get('TargetMode') === 'External') return;
-      out.push({ id: a.get('Id') ?? '', type: a.get('Type') ?? '', target: resolve(folder, a.get('Target') ?? '') });
+      out.push({
+        id: a.get('Id') ?? '',
+        type: a.get('Type') ?? '',
+        target: resolvePartName(folder, a.get('Target') ?? ''),
+      });
     },
     close() {},
     text() {},
