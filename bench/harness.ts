@@ -9,6 +9,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, type DepOptimizationOptions, type PluginOption } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { anyGoalMissed, printBenchTable } from './bench-table';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -98,12 +99,16 @@ export async function withBenchPage<T>(benchPage: BenchPage, run: (page: Page) =
   }
 }
 
-/** Runs `bench` when `moduleUrl` is the script node was started with; a failed figure sets exit code 1. */
+/**
+ * Runs `bench` when `moduleUrl` is the script node was started with, then prints the table; a failed
+ * figure or a missed gating goal sets exit code 1.
+ */
 export function runWhenMain(moduleUrl: string, bench: () => Promise<boolean>): void {
   if (!process.argv[1] || moduleUrl !== pathToFileURL(process.argv[1]).href) return;
   bench().then(
     (ok) => {
-      if (!ok) process.exitCode = 1;
+      printBenchTable();
+      if (!ok || anyGoalMissed()) process.exitCode = 1;
     },
     (e: unknown) => {
       console.error(e);

@@ -1,54 +1,33 @@
 // `npm run bench`: builds the bench pages with Vite, serves them on loopback and runs them in
-// Debian's Chromium. Each figure is printed beside its reference from the same run.
-import { withBenchPage, type BenchPage } from './harness';
-import type { BenchResult, Timing } from './records-page/main';
+// Debian's Chromium. Each figure is set beside its reference from the same run, and one table at the
+// end gives every goal's verdict; the run fails when a gating goal is missed.
+import { anyGoalMissed, printBenchTable } from './bench-table';
 import { runCropBench } from './crop-bench';
 import { runPictureEditBench } from './picture-edit-bench';
+import { runRecordsBench } from './records-bench';
+import { runStartupBench } from './startup-bench';
+import { runToolboxBench } from './toolbox-bench';
 import { runViewerBench } from './viewer-bench';
 
-const ROWS = 10_000;
-const ROUNDS = 15;
-/** The service may take at most this multiple of the bare query. */
-const LIMIT = 1.5;
-
-function report(label: string, t: Timing): boolean {
-  const ratio = t.serviceMs / t.bareMs;
-  const ok = ratio < LIMIT;
-  console.log(
-    `${label.padEnd(16)} ${String(t.rows).padStart(6)} rows  bare query ${t.bareMs.toFixed(1).padStart(7)} ms  ` +
-      `service ${t.serviceMs.toFixed(1).padStart(7)} ms  ratio ${ratio.toFixed(2)} (limit ${LIMIT}) ${ok ? 'ok' : 'OVER'}`,
-  );
-  return ok;
-}
-
-/** The records figures; false when a ratio is over the limit. */
-function runRecordsBench(): Promise<boolean> {
-  const benchPage: BenchPage = {
-    dir: 'records-page',
-    tmpPrefix: 'vellumo-bench-',
-    ready: '__recordsBench',
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    chunkSizeWarningLimit: 4096,
-  };
-  return withBenchPage(benchPage, async (page) => {
-    const result: BenchResult = await page.evaluate(([rows, rounds]) => window.__recordsBench!.run(rows, rounds), [
-      ROWS,
-      ROUNDS,
-    ] as const);
-    console.log(
-      `document records in Chromium (sqlite-wasm worker, opfs-sahpool), median of ${result.rounds} rounds; ` +
-        'bare query = the same SQL on the same database handle, without decoding into records',
-    );
-    const ok = [report('allRecords', result.allRecords), report('recordsBetween', result.recordsBetween)];
-    return !ok.includes(false);
-  });
-}
+const benches: [string, () => Promise<boolean>][] = [
+  ['records', runRecordsBench],
+  ['startup', runStartupBench],
+  ['viewer', runViewerBench],
+  ['crop', runCropBench],
+  ['picture edit', runPictureEditBench],
+  ['toolbox', runToolboxBench],
+];
 
 async function main(): Promise<void> {
-  if (!(await runRecordsBench())) process.exitCode = 1;
-  if (!(await runCropBench())) process.exitCode = 1;
-  if (!(await runPictureEditBench())) process.exitCode = 1;
-  if (!(await runViewerBench())) process.exitCode = 1;
+  // BENCH_ONLY=records,viewer runs some of them.
+  const only = process.env.BENCH_ONLY?.split(',');
+  for (const [name, run] of benches) {
+    if (only && !only.includes(name)) continue;
+    console.log(`\n== ${name}`);
+    if (!(await run())) process.exitCode = 1;
+  }
+  printBenchTable();
+  if (anyGoalMissed()) process.exitCode = 1;
 }
 
 main().catch((e: unknown) => {

@@ -35,7 +35,9 @@ async function photo(): Promise<Buffer> {
       raw[o + 2] = Math.max(0, Math.min(255, b + n));
     }
   }
-  return sharp(raw, { raw: { width: WIDTH, height: HEIGHT, channels: 3 } }).jpeg({ quality: 90 }).toBuffer();
+  return sharp(raw, { raw: { width: WIDTH, height: HEIGHT, channels: 3 } })
+    .jpeg({ quality: 90 })
+    .toBuffer();
 }
 
 const sharpRoads: Record<keyof ToolboxTiming['roads'], (jpeg: Buffer) => Promise<number>> = {

@@ -127,7 +127,7 @@ function report(figures: Figure[]): boolean {
     const within = f.longestTaskMs <= LONG_TASK_LIMIT_MS;
     if (f.label.includes('first screen') && !within) ok = false;
     console.log(
-      `${f.label.padEnd(26)} ours ${f.oursMs.toFixed(0).padStart(6)} ms  ${f.reference.padEnd(22)} ${figure(f.referenceMs).padStart(6)} ms  ` +
+      `${f.label.padEnd(34)} ours ${f.oursMs.toFixed(0).padStart(6)} ms  ${f.reference.padEnd(22)} ${figure(f.referenceMs).padStart(6)} ms  ` +
         `ratio ${ratio(f.oursMs, f.referenceMs).padStart(5)}  longest main-thread task ${f.longestTaskMs.toFixed(0).padStart(4)} ms` +
         (f.label.includes('first screen') ? (within ? ' ok' : ` OVER ${LONG_TASK_LIMIT_MS}`) : ''),
     );

@@ -16,7 +16,7 @@ const ICP = 'ICP备案号：沪ICP备2026000001号-1A';
 
 /** Through the first-run consent to "/main" with the tourist that start-up registers. */
 async function start(app: AppDriver, page: Page): Promise<void> {
-  await app.adKnobs({ interstitialMs: 0 });
+  await app.adKnobs({ interstitialMs: 0, splashMs: 0 });
   await app.open();
   await page.getByTestId('privacy-consent-dialog').getByRole('button', { name: '同意并继续' }).click();
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
@@ -31,7 +31,7 @@ async function openAbout(page: Page): Promise<void> {
 /** The web page on top: its frame's address and its title once loaded. */
 async function expectWebPage(page: Page, url: string, title: string): Promise<void> {
   const web = layer(page, '/webView');
-  await expect(web.locator('iframe')).toHaveAttribute('src', url);
+  await expect(web.locator('iframe')).toHaveAttribute('data-web-view-url', url);
   await expect(web.locator('[data-web-view-title]')).toHaveText(title);
 }
 

@@ -45,7 +45,7 @@ async function deliverWechatCode(page: Page, code: string, state: string): Promi
 
 /** The first-run consent agreed, "首页" shown to the tourist, the start-up interstitials over. */
 async function startAsTourist(app: AppDriver, page: Page): Promise<void> {
-  await app.adKnobs({ interstitialMs: 0 });
+  await app.adKnobs({ interstitialMs: 0, splashMs: 0 });
   await app.open();
   await page.getByTestId('privacy-consent-dialog').getByRole('button', { name: '同意并继续' }).click();
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');

@@ -49,7 +49,7 @@ async function consentFirst(app: AppDriver, page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ app }) => {
-  await app.adKnobs({ interstitialMs: 0 });
+  await app.adKnobs({ interstitialMs: 0, splashMs: 0 });
 });
 
 test('after the consent the SDK starts: switches, launch report and start stages, every body encrypted', async ({
@@ -106,7 +106,7 @@ test('a black-listed user in plain JSON gets no last stage and no ad, and the ma
 });
 
 test('a failing start stage leaves the splash for the main frame at once, with no ad', async ({ app, page }) => {
-  await app.adKnobs({ interstitialMs: 0, errors: { init2: 'E1' } });
+  await app.adKnobs({ errors: { init2: 'E1' } });
   await consentFirst(app, page);
   await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
   expect(await page.evaluate(() => window.__vellumo!.ads.status())).toEqual({ initialised: false, userHit: true });
@@ -121,7 +121,7 @@ test('ad events reach the report server as reports: price and load events of an 
   app,
   page,
 }) => {
-  await app.adKnobs({ interstitialMs: 0, splash: 'refuse' });
+  await app.adKnobs({ splash: 'nofill' });
   await consentFirst(app, page);
   await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
   await expect
@@ -146,7 +146,7 @@ test('a filled interstitial stays until its close button is tapped; the start-up
   app,
   page,
 }) => {
-  await app.adKnobs({ interstitialMs: 0, interstitial: 'fill' });
+  await app.adKnobs({ interstitial: 'fill' });
   await consentFirst(app, page);
   await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
   const ad = page.getByTestId('ad-native-interstitial');

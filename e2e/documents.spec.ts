@@ -183,6 +183,51 @@ test('three selected records go in one go', async ({ app, page }) => {
   await expect(historyTab(page).getByText('暂无历史文档')).toBeVisible();
 });
 
+test('a history of 10,000 records shows its first rows, scrolls to the last, and loses three in one go', async ({
+  app,
+  page,
+}) => {
+  await openHome(app, page);
+  await page.evaluate(() => window.__vellumo!.records.seed(10_000));
+  await showTab(page, '历史记录');
+  const history = historyTab(page);
+  await expect(history.getByTestId('record-count')).toHaveText('共 10000 条记录');
+  const names = rows(history).getByTestId('record-name');
+  // Newest first: the last seeded row.
+  await expect(names.first()).toHaveText('文件识别20240404124639');
+  // Rows are built near the screen only.
+  expect(await rows(history).count()).toBeLessThan(60);
+
+  await expect
+    .poll(
+      async () => {
+        await history.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return names.last().textContent();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe('文件识别20240101120000');
+  await expect(names.last()).toBeInViewport();
+
+  await history.evaluate((el) => el.scrollTo(0, 0));
+  await history.getByRole('button', { name: '编辑' }).click();
+  const edit = page.getByTestId('document-edit-page');
+  await expect(edit.getByText('已选择1个文件')).toBeVisible();
+  const cells = edit.getByTestId('selectable-document-item');
+  await cells.nth(1).click();
+  await cells.nth(2).click();
+  await expect(edit.getByText('已选择3个文件')).toBeVisible();
+  await edit.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(toast(page, '删除成功')).toBeVisible();
+  await expect(edit.getByText('已选择0个文件')).toBeVisible();
+  await expect(cells.first().getByTestId('record-name')).toHaveText('文件识别20240101124636');
+
+  await page.goBack();
+  await expect(history.getByTestId('record-count')).toHaveText('共 9997 条记录');
+  await expect(names.first()).toHaveText('文件识别20240101124636');
+});
+
 test('a record dated eight days ago shows only on "历史记录"', async ({ app, page }) => {
   await openHome(app, page);
   await seedTextDocument(page, '上周的文档', await stampDaysAgo(page, 8));

@@ -38,10 +38,11 @@ export class AppDriver {
     await this.page.waitForFunction(() => Boolean(window.__vellumo?.ready));
   }
 
-  /** Ad stand-in knobs, set before the app starts (the ad SDK starts on the splash). */
+  /** Ad stand-in knobs, set before the app starts (the ad SDK starts on the splash); later calls add to earlier ones. */
   async adKnobs(k: Record<string, unknown>): Promise<void> {
     await this.page.addInitScript((knobs) => {
-      (window as unknown as { __vellumoAdKnobs: unknown }).__vellumoAdKnobs = knobs;
+      const w = window as unknown as { __vellumoAdKnobs?: Record<string, unknown> };
+      w.__vellumoAdKnobs = { ...w.__vellumoAdKnobs, ...knobs };
     }, k);
   }
 

@@ -30,7 +30,7 @@ export async function postStandIn(app: AppDriver, path: string, body: unknown): 
 
 /** Through the first-run consent into "/main" as a phone user, with no interstitial in the way. */
 export async function openLoggedIn(app: AppDriver, page: Page): Promise<void> {
-  await app.adKnobs({ interstitialMs: 0 });
+  await app.adKnobs({ interstitialMs: 0, splashMs: 0 });
   await app.open();
   await page.getByTestId('privacy-consent-dialog').getByRole('button', { name: '同意并继续' }).click();
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');

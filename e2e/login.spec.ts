@@ -15,7 +15,7 @@ async function smsCode(app: AppDriver, mobile: string): Promise<string> {
 
 /** A fresh start: the privacy terms agreed, "首页" shown to the tourist that start-up registered. */
 async function startAsTourist(app: AppDriver, page: Page): Promise<void> {
-  await app.adKnobs({ interstitialMs: 0 });
+  await app.adKnobs({ interstitialMs: 0, splashMs: 0 });
   await app.open();
   await page.getByTestId('privacy-consent-dialog').getByRole('button', { name: '同意并继续' }).click();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');

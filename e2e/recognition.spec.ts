@@ -4,7 +4,7 @@ import { NAME, RESULT, postStandIn, records, route, routes, toast } from './help
 
 /** Through the first-run consent into "/main" with "开始处理" wired up. */
 async function openApp(app: AppDriver, page: Page): Promise<void> {
-  await app.adKnobs({ interstitialMs: 0 });
+  await app.adKnobs({ interstitialMs: 0, splashMs: 0 });
   await app.open();
   await page.getByTestId('privacy-consent-dialog').getByRole('button', { name: '同意并继续' }).click();
   await expect.poll(() => route(page)).toBe('/main');

@@ -7,7 +7,7 @@ const interstitials = (page: Page) =>
   page.evaluate(() => window.__vellumo!.ads.calls().filter((c) => c.method === 'show').length);
 
 test.beforeEach(async ({ app }) => {
-  await app.adKnobs({ interstitialMs: 0 });
+  await app.adKnobs({ interstitialMs: 0, splashMs: 0 });
 });
 
 test('refusing the privacy terms closes the app', async ({ app, page }) => {

@@ -16,7 +16,7 @@ const interstitials = (page: Page) =>
 
 /** Through the first-run consent into "/main" with the start-up interstitials over, then onto "图片". */
 async function openToolbox(app: AppDriver, page: Page): Promise<void> {
-  await app.adKnobs({ interstitialMs: 0 });
+  await app.adKnobs({ interstitialMs: 0, splashMs: 0 });
   await app.open();
   await page.getByTestId('privacy-consent-dialog').getByRole('button', { name: '同意并继续' }).click();
   await expect.poll(() => interstitials(page)).toBe(2);
@@ -74,9 +74,9 @@ test('"图片" shows no interstitial, lists the seven tools in order, and the wa
   TILES.forEach((t, i) => expect(titles[i]).toContain(t));
 
   await openTool(page, '图片加水印', '/takePhoto');
-  await expect.poll(() => page.evaluate(() => window.__vellumo!.scan.session().then((s) => s?.mode))).toBe(
-    'photoMakeWaterMarker',
-  );
+  await expect
+    .poll(() => page.evaluate(() => window.__vellumo!.scan.session().then((s) => s?.mode)))
+    .toBe('photoMakeWaterMarker');
 });
 
 test('"纯色图制作" with ff0000 saves a 1080 × 1920 opaque red RGB PNG', async ({ app, page }) => {
@@ -110,6 +110,24 @@ test('"纯色图制作" with ff0000 saves a 1080 × 1920 opaque red RGB PNG', as
   }
 });
 
+/** Picks the JPEG on "图片压缩", compresses it at `quality` and gives the one file written. */
+async function compressOnce(page: Page, source: Buffer, quality: number): Promise<Buffer> {
+  await openTool(page, '图片压缩', '/pictureCompress');
+  const toolPage = page.getByTestId('compress-page');
+  await choose(page, () => toolPage.getByTestId('tool-picker-box').click(), 'photo.jpg', source);
+  await expect(toolPage.getByTestId('tool-picker-box')).toHaveText('点击更换图片');
+  if (quality !== 80) await slide(toolPage.getByTestId('quality-slider'), quality);
+  await expect(toolPage.getByText(`压缩质量: ${quality}%`)).toBeVisible();
+  await toolPage.getByRole('button', { name: '开始压缩' }).click();
+  await expect(toolPage.getByTestId('compress-result')).toContainText('节省了');
+  await expect(snack(page)).toContainText('压缩完成！');
+  const dir = `${DOCUMENTS}/图片压缩`;
+  const names = await listNames(page, dir);
+  expect(names).toHaveLength(1);
+  expect(names[0]).toMatch(/^compressed_\d{13}\.jpg$/);
+  return fileBytes(page, `${dir}/${names[0]}`);
+}
+
 test('"图片压缩" at 45 shrinks a 4000 × 3000 JPEG to a 2800 × 2100 baseline 4:4:4 JPEG with the standard tables', async ({
   app,
   page,
@@ -118,26 +136,28 @@ test('"图片压缩" at 45 shrinks a 4000 × 3000 JPEG to a 2800 × 2100 baselin
     .jpeg({ quality: 90 })
     .toBuffer();
   await openToolbox(app, page);
-  await openTool(page, '图片压缩', '/pictureCompress');
-  const toolPage = page.getByTestId('compress-page');
-  await choose(page, () => toolPage.getByTestId('tool-picker-box').click(), 'photo.jpg', source);
-  await expect(toolPage.getByTestId('tool-picker-box')).toHaveText('点击更换图片');
-  await slide(toolPage.getByTestId('quality-slider'), 45);
-  await expect(toolPage.getByText('压缩质量: 45%')).toBeVisible();
-  await toolPage.getByRole('button', { name: '开始压缩' }).click();
-  await expect(toolPage.getByTestId('compress-result')).toContainText('节省了');
-  await expect(snack(page)).toContainText('压缩完成！');
-
-  const dir = `${DOCUMENTS}/图片压缩`;
-  const names = await listNames(page, dir);
-  expect(names).toHaveLength(1);
-  expect(names[0]).toMatch(/^compressed_\d{13}\.jpg$/);
-  const layout = readJpegLayout(await fileBytes(page, `${dir}/${names[0]}`));
+  const layout = readJpegLayout(await compressOnce(page, source, 45));
   expect(layout).toMatchObject({ frame: 0xc0, width: 2800, height: 2100, jfif: true });
   expect(layout.components.map((c) => `${c.h}x${c.v}`)).toEqual(['1x1', '1x1', '1x1']);
   const ppm = Buffer.concat([Buffer.from('P6\n8 8\n255\n'), Buffer.alloc(8 * 8 * 3, 128)]);
   const reference = execFileSync('cjpeg', ['-quality', '45', '-sample', '1x1', '-baseline'], { input: ppm });
   expect(layout.tables).toEqual(readJpegLayout(new Uint8Array(reference)).tables);
+});
+
+test('a JPEG is read upright by its EXIF orientation', async ({ app, page }) => {
+  // Stored 40 × 30 with a red corner at its top left; orientation 6 turns it a quarter clockwise.
+  const raw = Buffer.alloc(40 * 30 * 3, 200);
+  for (let y = 0; y < 10; y++) for (let x = 0; x < 10; x++) raw.set([255, 0, 0], (y * 40 + x) * 3);
+  const source = await sharp(raw, { raw: { width: 40, height: 30, channels: 3 } })
+    .withMetadata({ orientation: 6 })
+    .jpeg({ quality: 95 })
+    .toBuffer();
+  await openToolbox(app, page);
+  const { data, width, height } = await rgbOf(await compressOnce(page, source, 80));
+  expect([width, height]).toEqual([30, 40]);
+  const at = (x: number, y: number) => data.subarray((y * 30 + x) * 3, (y * 30 + x) * 3 + 3);
+  expect(near(at(25, 4), [255, 0, 0], 40), `top right ${at(25, 4).join(',')}`).toBe(true);
+  expect(near(at(4, 4), [200, 200, 200], 40), `top left ${at(4, 4).join(',')}`).toBe(true);
 });
 
 /** The nine colours of the centred square's cells, row by row, and the grey beside the square. */
@@ -164,7 +184,9 @@ function nineColourPicture(): Promise<Buffer> {
       raw.set(rgb, (y * w + x) * 3);
     }
   }
-  return sharp(raw, { raw: { width: w, height: h, channels: 3 } }).png().toBuffer();
+  return sharp(raw, { raw: { width: w, height: h, channels: 3 } })
+    .png()
+    .toBuffer();
 }
 
 const near = (a: ArrayLike<number>, b: ArrayLike<number>, tolerance = 3) =>
@@ -217,7 +239,9 @@ test('"图片像素化" at 20 saves the block means of the picture as an RGB PNG
     seed = (seed * 1103515245 + 12345) & 0x7fffffff;
     rgba[i] = i % 4 === 3 ? (seed >> 8) & 255 : (seed >> 16) & 255;
   }
-  const source = await sharp(rgba, { raw: { width: w, height: h, channels: 4 } }).png().toBuffer();
+  const source = await sharp(rgba, { raw: { width: w, height: h, channels: 4 } })
+    .png()
+    .toBuffer();
   await openToolbox(app, page);
   await openTool(page, '图片像素化', '/picturePixel');
   const toolPage = page.getByTestId('pixelate-page');
@@ -238,10 +262,15 @@ test('"图片像素化" at 20 saves the block means of the picture as an RGB PNG
       const sums = [0, 0, 0];
       let n = 0;
       for (let y = by; y < Math.min(by + 20, h); y++) {
-        for (let x = bx; x < Math.min(bx + 20, w); x++, n++) for (let c = 0; c < 3; c++) sums[c] += rgba[(y * w + x) * 4 + c];
+        for (let x = bx; x < Math.min(bx + 20, w); x++, n++)
+          for (let c = 0; c < 3; c++) sums[c] += rgba[(y * w + x) * 4 + c];
       }
       for (let y = by; y < Math.min(by + 20, h); y++) {
-        for (let x = bx; x < Math.min(bx + 20, w); x++) expected.set(sums.map((s) => Math.floor(s / n)), (y * w + x) * 3);
+        for (let x = bx; x < Math.min(bx + 20, w); x++)
+          expected.set(
+            sums.map((s) => Math.floor(s / n)),
+            (y * w + x) * 3,
+          );
       }
     }
   }
@@ -257,7 +286,9 @@ function photo(width: number, height: number): Promise<Buffer> {
       raw.set(disc ? [40, 30, 30] : [200 + (x % 50), 150 + (y % 80), 120], (y * width + x) * 3);
     }
   }
-  return sharp(raw, { raw: { width, height, channels: 3 } }).jpeg({ quality: 92 }).toBuffer();
+  return sharp(raw, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 92 })
+    .toBuffer();
 }
 
 async function pickFromSheet(page: Page, opener: () => Promise<void>, name: string, buffer: Buffer): Promise<void> {
@@ -280,8 +311,11 @@ test('"图片转素描" saves the sketch to the documents folder and the gallery
   await openToolbox(app, page);
   await openTool(page, '图片转素描', '/pictureSketch');
   const toolPage = page.getByTestId('sketch-page');
+  expect(await interstitials(page)).toBe(2);
   await pickFromSheet(page, () => toolPage.getByTestId('sketch-empty').click(), 'photo.jpg', await photo(320, 240));
   await expect(toolPage.getByTestId('sketch-result')).toBeVisible();
+  // The album opened behind the interstitial gate.
+  expect(await interstitials(page)).toBe(3);
   await expect(toolPage.getByTestId('sketch-strength-chip')).toHaveText('强度 50%');
 
   await toolPage.getByRole('button', { name: '保存图片' }).click();
@@ -306,7 +340,12 @@ test('"头像制作" renders 3L × 3L with the frame inside its inset, into the 
   await openToolbox(app, page);
   await openTool(page, '头像制作', '/avatarMaker');
   const toolPage = page.getByTestId('avatar-page');
-  await pickFromSheet(page, () => toolPage.getByRole('button', { name: '选择照片' }).click(), 'me.jpg', await photo(400, 300));
+  await pickFromSheet(
+    page,
+    () => toolPage.getByRole('button', { name: '选择照片' }).click(),
+    'me.jpg',
+    await photo(400, 300),
+  );
   await expect(toolPage.getByTestId('avatar-preview')).toBeVisible();
   await toolPage.getByRole('button', { name: 'frame_3' }).click();
   await expect(toolPage.getByRole('button', { name: 'frame_3' })).toHaveAttribute('aria-pressed', 'true');
@@ -327,7 +366,9 @@ test('"头像制作" renders 3L × 3L with the frame inside its inset, into the 
   const scale = side / 260;
   const x = Math.ceil(6 * scale) + 1;
   const o = ((side >> 1) * side + x) * 3;
-  expect(near(data.subarray(o, o + 3), [0x4e, 0xcd, 0xc4], 4), `frame pixel ${data.subarray(o, o + 3).join(',')}`).toBe(true);
+  expect(near(data.subarray(o, o + 3), [0x4e, 0xcd, 0xc4], 4), `frame pixel ${data.subarray(o, o + 3).join(',')}`).toBe(
+    true,
+  );
 
   await page.evaluate(() => window.__vellumo!.toolbox.failGallery(true));
   await page.waitForTimeout(5);

@@ -15,7 +15,9 @@ export function pdfjsAssets(): Plugin {
     name: 'vellumo-pdfjs-assets',
     configureServer(server) {
       server.middlewares.use('/pdfjs/', (req, res, next) => {
-        const [folder, file, ...rest] = decodeURIComponent((req.url ?? '').split('?')[0]).replace(/^\//, '').split('/');
+        const [folder, file, ...rest] = decodeURIComponent((req.url ?? '').split('?')[0])
+          .replace(/^\//, '')
+          .split('/');
         const known = (PDFJS_ASSET_FOLDERS as readonly string[]).includes(folder);
         const path = known && rest.length === 0 && /^[\w.-]+$/.test(file ?? '') ? join(pdfjsRoot(), folder, file) : '';
         if (path === '' || !existsSync(path)) return next();

@@ -39,10 +39,39 @@ ${paragraphs}
 `;
 }
 
+/**
+ * A page for tests of the web page: links to a listed page, to another site and to a mark of its
+ * own, a picture and a style sheet of its host, a script and a refresh that must not work.
+ */
+const LINKS_PAGE = `<!doctype html>
+<html lang="zh-CN">
+<head>
+  <meta charset="utf-8">
+  <meta http-equiv="refresh" content="1;url=https://example.invalid/moved">
+  <title>链接测试</title>
+  <link rel="stylesheet" href="/__standin/web/style.css">
+  <script>document.title = '被改了'; parent.__framed = true;</script>
+</head>
+<body>
+  <h1>链接测试</h1>
+  <p><a id="listed" href="/service">用户协议</a></p>
+  <p><a id="outside" href="https://example.invalid/elsewhere">外部网站</a></p>
+  <p><a id="mark" href="#end">到末尾</a></p>
+  <img id="remote" src="https://example.invalid/pixel.png" alt="">
+  <p id="end">末尾</p>
+</body>
+</html>
+`;
+
 /** The agreement pages; the product query is accepted and does not change the page. */
 export function registerAgreementPages(app: FastifyInstance): void {
   for (const [path, page] of Object.entries(PAGES)) {
     const html = render(page.title, page.body);
     app.get(path, (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
   }
+  app.get('/__standin/web/links', (_request, reply) => reply.type('text/html; charset=utf-8').send(LINKS_PAGE));
+  app.get('/__standin/web/style.css', (_request, reply) => reply.type('text/css').send('h1 { color: rgb(1, 2, 3); }'));
+  // A listed address that sends the page elsewhere.
+  app.get('/__standin/web/away', (_request, reply) => reply.redirect('https://example.invalid/policy', 302));
+  app.get('/__standin/web/hop', (_request, reply) => reply.redirect('/policy', 302));
 }

@@ -24,6 +24,8 @@ export function toEnvelope(result: unknown): Envelope {
 
 /** Body of the "malformed" fault: neither JSON nor base64 cipher text. */
 export const MALFORMED_BODY = '<<not json>>';
+/** Body of the "undecryptable" fault: well-formed base64 of whole blocks that no key here decrypts. */
+export const UNDECRYPTABLE_BODY = Buffer.alloc(48, 0x5a).toString('base64');
 
 export function flatHeaders(request: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
@@ -88,6 +90,7 @@ export async function answerApi(x: ApiExchange): Promise<FastifyReply> {
   if (knob.delayMs) await sleep(knob.delayMs);
   if (knob.status500) return reply.code(500).send(fail(500, '服务器内部错误'));
   if (knob.malformed) return reply.code(200).type('text/plain; charset=utf-8').send(MALFORMED_BODY);
+  if (knob.undecryptable) return reply.code(200).type('text/plain; charset=utf-8').send(UNDECRYPTABLE_BODY);
 
   let envelope: Envelope;
   if (knob.code !== undefined && knob.code !== 200) {

@@ -219,6 +219,15 @@ describe('fault knobs', () => {
       },
     },
     {
+      knob: { undecryptable: true },
+      status: 200,
+      check: (b: string) => {
+        expect(() => atob(b)).not.toThrow();
+        expect(aesDecrypt(b, settings.fieldKey)).toBeUndefined();
+        expect(aesDecrypt(b, settings.reportKey)).toBeUndefined();
+      },
+    },
+    {
       knob: { code: 500, msg: '服务繁忙' },
       status: 200,
       check: (b: string) => expect(JSON.parse(b)).toEqual({ code: 500, msg: '服务繁忙', data: null }),

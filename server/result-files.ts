@@ -31,8 +31,14 @@ export function contentTypeOf(name: string): string {
   return CONTENT_TYPES[ext] ?? 'application/octet-stream';
 }
 
+/** How the file downloads fail, for tests: a 500, an HTML error page with 200, a redirect off the host, or no end. */
+export const DOWNLOAD_FAULTS = ['500', 'html', 'redirect', 'stall'] as const;
+export type DownloadFault = (typeof DOWNLOAD_FAULTS)[number];
+
 export class ResultFileStore {
   private readonly files = new Map<string, StoredFile>();
+  /** Until reset, every download fails this way. */
+  fault: DownloadFault | undefined = undefined;
 
   put(name: string, data: Buffer | Uint8Array): StoredFile {
     const file: StoredFile = {
@@ -56,8 +62,11 @@ export class ResultFileStore {
 
   clear(): void {
     this.files.clear();
+    this.fault = undefined;
   }
 }
+
+const ERROR_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body>502</body></html>';
 
 /** Plain GET downloads, with Content-Length; an unknown id or a wrong name is a 404. */
 export function registerFileDownloads(app: FastifyInstance, files: ResultFileStore): void {
@@ -65,6 +74,16 @@ export function registerFileDownloads(app: FastifyInstance, files: ResultFileSto
     const file = files.get(request.params.id);
     if (!file || file.name !== request.params.name) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    }
+    if (files.fault === '500') return reply.code(500).type('text/html; charset=utf-8').send(ERROR_PAGE);
+    if (files.fault === 'html') return reply.code(200).type('text/html; charset=utf-8').send(ERROR_PAGE);
+    if (files.fault === 'redirect') return reply.redirect(`https://downloads.example.invalid${request.url}`, 302);
+    if (files.fault === 'stall') {
+      // Headers and the first bytes, then nothing: the client's time limit has to end it.
+      reply.hijack();
+      reply.raw.writeHead(200, { 'content-type': file.contentType });
+      reply.raw.write(file.data.subarray(0, 4));
+      return reply;
     }
     return reply.code(200).type(file.contentType).header('content-length', file.data.length).send(file.data);
   });

@@ -51,6 +51,8 @@ export interface Knob {
   code?: number;
   msg?: string;
   encrypt?: boolean;
+  /** Answers base64 text that is no cipher text of the field key (the body cannot be decrypted). */
+  undecryptable?: boolean;
   /** Number of requests it applies to; omitted: until reset. */
   times?: number;
 }
@@ -65,6 +67,7 @@ const KNOB_FIELDS: Record<keyof Knob, (v: unknown) => boolean> = {
   code: (v) => Number.isInteger(v),
   msg: (v) => typeof v === 'string',
   encrypt: (v) => typeof v === 'boolean',
+  undecryptable: (v) => typeof v === 'boolean',
   times: (v) => Number.isInteger(v) && (v as number) > 0,
 };
 

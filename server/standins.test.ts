@@ -3,15 +3,19 @@ import { request as httpRequest } from 'node:http';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressFile } from '../scripts/vite-precompress.ts';
 import { startStandIns, type StandIns } from './standins.ts';
 
 let dir: string;
 let standIns: StandIns;
+const BIG_SCRIPT = `export const rows = ${JSON.stringify(Array.from({ length: 2000 }, (_, i) => `第${i}行`))};`;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'vellumo-dist-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Vellumo</title><div id="root"></div>');
   writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'big.js'), BIG_SCRIPT);
+  await precompressFile(join(dir, 'big.js'));
   standIns = await startStandIns({ port: 0, staticDir: dir });
 });
 afterAll(async () => {
@@ -60,6 +64,16 @@ describe('stand-in process', () => {
     expect(await index.text()).toContain('<title>Vellumo</title>');
     expect(await (await fetch(`${standIns.appUrl}app.js`)).text()).toBe('console.log(1)');
     expect(await (await fetch(`${standIns.appUrl}main/takePhoto`)).text()).toContain('<title>Vellumo</title>');
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('sends the build\'s compressed copy to a browser that accepts %s', async (accepted, encoding) => {
+    const res = await fetch(`${standIns.appUrl}big.js`, { headers: { 'accept-encoding': accepted } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(await res.text()).toBe(BIG_SCRIPT);
   });
 
   it.each([

@@ -75,7 +75,8 @@ export async function buildStandIns(opts: StandInOptions = {}): Promise<{ app: F
   const root = opts.staticDir === undefined ? undefined : resolve(opts.staticDir);
   if (root !== undefined) {
     if (!existsSync(resolve(root, 'index.html'))) throw new Error(`no built app in ${root} (index.html missing)`);
-    await app.register(fastifyStatic, { root, prefix: '/', wildcard: true });
+    // A build's brotli or gzip copy of a file goes to a browser that accepts it; the file itself otherwise.
+    await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, preCompressed: true });
   }
 
   app.setNotFoundHandler((request, reply) => {

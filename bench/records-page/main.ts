@@ -1,115 +1,238 @@
-// Bench page: the record queries of the service beside the same SQL on the same database handle,
-// in the worker with opfs-sahpool, as the app runs them.
-import { DocumentDbService, RECORD_TABLE } from '@/data/store/document-db-service';
-import type { SqlDatabase } from '@/platform/sqlite';
+// Bench page: the history's records read through the app's service (the app's SQLite worker on
+// opfs-sahpool) beside bare sqlite-wasm (oo1 on a pool of its own, rows posted back as objects), and the
+// history tab's first row painted with 1k, 10k and 100k records, beside a bare React list of the same
+// first rows.
+import { createElement, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MemoryFileSystem, setFileSystem } from '@/platform/fs';
+import { CREATE_RECORD_TABLE, DocumentDbService, RECORD_TABLE } from '@/data/store/document-db-service';
+import { PreferencesStore } from '@/data/store/preferences-store';
+import { SEED_RECORDS_SQL, seedRecords } from '@/data/store/record-seed';
+import type { AllDocumentRecord } from '@/data/models';
+import { HistoryDocumentsController, HistoryDocumentsPage } from '@/documents';
+import { timed, type Timed } from '../page-timing';
+import type { BareRequest } from './bare.worker';
 
-export interface Timing {
-  bareMs: number;
-  serviceMs: number;
+export interface Pair {
+  label: string;
   rows: number;
-}
-
-export interface BenchResult {
-  rows: number;
-  rounds: number;
-  allRecords: Timing;
-  recordsBetween: Timing;
+  oursMs: number;
+  referenceMs: number;
+  oursLongestTaskMs: number;
+  referenceLongestTaskMs: number;
 }
 
 const FROM = '2024-01-01 00:00:00';
 const TO = '2024-12-31 23:59:59';
 
-async function seed(db: SqlDatabase, rows: number): Promise<void> {
-  await db.execute(`DELETE FROM ${RECORD_TABLE}`);
-  await db.transaction(async (tx) => {
-    for (let i = 0; i < rows; i++) {
-      const day = String(1 + (i % 28)).padStart(2, '0');
-      const month = String(1 + (i % 12)).padStart(2, '0');
-      const second = String(i % 60).padStart(2, '0');
-      const dir = `/data/user/0/com.vellumo.app/cache/resultDir/文件识别${i}`;
-      await tx.execute(
-        `INSERT INTO ${RECORD_TABLE} (type, subType, dateTime, name, pathList, downPath, desList, des, recognizeTypeName) ` +
-          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        [
-          i % 19,
-          i % 5 === 0 ? 10 : -1,
-          `2024-${month}-${day} 12:00:${second}`,
-          `文件识别2024${month}${day}1200${second}`,
-          `${dir}/a.jpg,${dir}/b.jpg`,
-          i % 3 === 0 ? `${dir}/a.docx` : '',
-          i % 4 === 0 ? '第一页的文字,第二页的文字' : '',
-          i % 7 === 0 ? '一只猫' : '',
-          '',
-        ],
-      );
-    }
+setFileSystem(new MemoryFileSystem());
+
+const bareWorker = new Worker(new URL('./bare.worker.ts', import.meta.url), { type: 'module' });
+
+function bare<T>(request: BareRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    bareWorker.addEventListener(
+      'message',
+      (e: MessageEvent<{ ok: boolean; value: T; error?: string }>) =>
+        e.data.ok ? resolve(e.data.value) : reject(new Error(e.data.error)),
+      { once: true },
+    );
+    bareWorker.postMessage(request);
   });
 }
 
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return sorted[sorted.length >> 1];
 }
 
-async function time(fn: () => Promise<unknown[]>): Promise<{ ms: number; rows: number }> {
-  const start = performance.now();
-  const rows = await fn();
-  return { ms: performance.now() - start, rows: rows.length };
-}
-
-/** Runs both sides in every round, taking turns at going first, so drift affects both alike. */
-async function compare(
-  bare: () => Promise<unknown[]>,
-  service: () => Promise<unknown[]>,
-  rounds: number,
-): Promise<Timing> {
-  for (let i = 0; i < 3; i++) {
-    await bare();
-    await service();
+/** Both sides must give the same rows: the same ids in the same order, and the same texts in a sample. */
+function checkSame(ours: readonly AllDocumentRecord[], reference: readonly Record<string, unknown>[]): void {
+  if (ours.length !== reference.length) throw new Error(`row counts differ: ${ours.length} vs ${reference.length}`);
+  for (let i = 0; i < ours.length; i++) {
+    if (ours[i].id !== reference[i].id)
+      throw new Error(`row ${i} differs: id ${ours[i].id} vs ${String(reference[i].id)}`);
   }
-  const bareTimes: number[] = [];
-  const serviceTimes: number[] = [];
-  let rows = 0;
-  for (let i = 0; i < rounds; i++) {
-    let b: { ms: number; rows: number };
-    let s: { ms: number; rows: number };
-    if (i % 2 === 0) {
-      b = await time(bare);
-      s = await time(service);
-    } else {
-      s = await time(service);
-      b = await time(bare);
+  for (const i of [0, ours.length >> 1, ours.length - 1]) {
+    const r = reference[i];
+    const o = ours[i];
+    if (o && (o.name !== r.name || o.pathList !== r.pathList || o.desList !== r.desList || o.dateTime !== r.dateTime)) {
+      throw new Error(`row ${i} texts differ`);
     }
-    if (b.rows !== s.rows) throw new Error(`row counts differ: ${b.rows} vs ${s.rows}`);
-    rows = s.rows;
-    bareTimes.push(b.ms);
-    serviceTimes.push(s.ms);
   }
-  return { bareMs: median(bareTimes), serviceMs: median(serviceTimes), rows };
 }
 
-async function run(rows: number, rounds: number): Promise<BenchResult> {
-  const service = DocumentDbService.instance;
-  const db = await service.getDatabase();
-  await seed(db, rows);
-  const allRecords = await compare(
-    () => db.query(`SELECT * FROM ${RECORD_TABLE} ORDER BY id DESC`),
-    () => service.allRecords(),
-    rounds,
-  );
-  const recordsBetween = await compare(
-    () => db.query(`SELECT * FROM ${RECORD_TABLE} WHERE dateTime BETWEEN ? AND ? ORDER BY dateTime DESC`, [FROM, TO]),
-    () => service.recordsBetween(FROM, TO),
-    rounds,
-  );
-  return { rows, rounds, allRecords, recordsBetween };
+/** Both sides every round, taking turns at going first, so drift affects both alike. */
+async function pair(
+  label: string,
+  rows: number,
+  ours: () => Promise<readonly AllDocumentRecord[]>,
+  reference: () => Promise<readonly Record<string, unknown>[]>,
+  rounds: number,
+): Promise<Pair> {
+  checkSame(await ours(), await reference());
+  const o: Timed[] = [];
+  const r: Timed[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const runOurs = async () => o.push(await timed(ours));
+    const runReference = async () => r.push(await timed(reference));
+    if (i % 2 === 0) {
+      await runOurs();
+      await runReference();
+    } else {
+      await runReference();
+      await runOurs();
+    }
+  }
+  return {
+    label,
+    rows,
+    oursMs: median(o.map((t) => t.ms)),
+    referenceMs: median(r.map((t) => t.ms)),
+    oursLongestTaskMs: Math.max(...o.map((t) => t.longestTaskMs)),
+    referenceLongestTaskMs: Math.max(...r.map((t) => t.longestTaskMs)),
+  };
 }
+
+/** Both databases hold the same `rows` rows, made by the same statement. */
+async function seedBoth(rows: number): Promise<void> {
+  const db = await DocumentDbService.instance.getDatabase();
+  await db.execute(`DELETE FROM ${RECORD_TABLE}`);
+  await db.execute(`DELETE FROM sqlite_sequence WHERE name = ?`, [RECORD_TABLE]).catch(() => undefined);
+  await seedRecords(db, rows);
+  await bare({ op: 'run', sql: `DELETE FROM ${RECORD_TABLE}`, bind: [] });
+  await bare({ op: 'run', sql: `DELETE FROM sqlite_sequence WHERE name = ?`, bind: [RECORD_TABLE] });
+  await bare({ op: 'run', sql: SEED_RECORDS_SQL, bind: [rows] });
+}
+
+/** The queries: the service's records beside bare rows of the same SQL. */
+async function queries(rows: number, rounds: number): Promise<Pair[]> {
+  await seedBoth(rows);
+  const service = DocumentDbService.instance;
+  const out = [
+    await pair(
+      'allRecords',
+      rows,
+      () => service.allRecords(),
+      () => bare({ op: 'query', sql: `SELECT * FROM ${RECORD_TABLE} ORDER BY id DESC`, bind: [] }),
+      rounds,
+    ),
+  ];
+  if (rows <= 10_000) {
+    out.push(
+      await pair(
+        'recordsBetween',
+        rows,
+        () => service.recordsBetween(FROM, TO),
+        () =>
+          bare({
+            op: 'query',
+            sql: `SELECT * FROM ${RECORD_TABLE} WHERE dateTime BETWEEN ? AND ? ORDER BY dateTime DESC`,
+            bind: [FROM, TO],
+          }),
+        rounds,
+      ),
+    );
+  }
+  return out;
+}
+
+function stage(): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'stage';
+  document.body.append(el);
+  return el;
+}
+
+/** Mounts `view` and times it until a first row is laid out and painted. */
+async function firstRow(view: ReactNode, row: string): Promise<Timed> {
+  const el = stage();
+  const root = createRoot(el);
+  const t = await timed(async () => {
+    root.render(view);
+    while (!el.querySelector(row)) await new Promise((r) => setTimeout(r, 1));
+    await frame();
+    await frame();
+  });
+  root.unmount();
+  el.remove();
+  return t;
+}
+
+/** What any page must do for a screenful: ten plain rows of the first records. */
+function BareRows({ records }: { records: readonly AllDocumentRecord[] }) {
+  return createElement(
+    'div',
+    { style: { height: '100%', overflowY: 'auto' } },
+    records
+      .slice(0, 10)
+      .map((r) =>
+        createElement(
+          'div',
+          { key: r.id, 'data-bare-row': '', style: { display: 'flex', gap: 12, padding: 12 } },
+          createElement('div', { style: { width: 80, height: 80, background: '#EEF4FF' } }),
+          createElement('div', null, createElement('b', null, r.name), createElement('div', null, `1项${r.dateTime}`)),
+        ),
+      ),
+  );
+}
+
+/** The history tab opened on a loaded list of `rows` records: its first row painted. */
+async function historyFirstRow(rows: number, rounds: number): Promise<Pair> {
+  const db = await DocumentDbService.instance.getDatabase();
+  await db.execute(`DELETE FROM ${RECORD_TABLE}`);
+  await seedRecords(db, rows);
+  const controller = new HistoryDocumentsController();
+  // As in the app: the controller has loaded its list before the tab is first shown.
+  await controller.loadAllDocuments();
+  if (controller.records.length !== rows) throw new Error(`history holds ${controller.records.length} of ${rows}`);
+  const ours = () => firstRow(createElement(HistoryDocumentsPage, { controller }), '[data-testid="document-item"]');
+  const reference = () => firstRow(createElement(BareRows, { records: controller.records }), '[data-bare-row]');
+  await ours();
+  await reference();
+  const o: Timed[] = [];
+  const r: Timed[] = [];
+  for (let i = 0; i < rounds; i++) {
+    if (i % 2 === 0) {
+      o.push(await ours());
+      r.push(await reference());
+    } else {
+      r.push(await reference());
+      o.push(await ours());
+    }
+  }
+  return {
+    label: 'history first row',
+    rows,
+    oursMs: median(o.map((t) => t.ms)),
+    referenceMs: median(r.map((t) => t.ms)),
+    oursLongestTaskMs: Math.max(...o.map((t) => t.longestTaskMs)),
+    referenceLongestTaskMs: Math.max(...r.map((t) => t.longestTaskMs)),
+  };
+}
+
+async function setUp(): Promise<void> {
+  await PreferencesStore.getInstance();
+  await DocumentDbService.instance.getDatabase();
+  await bare({ op: 'open', setup: [CREATE_RECORD_TABLE] });
+}
+
+const ready = setUp();
 
 declare global {
   interface Window {
-    __recordsBench?: { run: typeof run };
+    __recordsBench?: {
+      queries(rows: number, rounds: number): Promise<Pair[]>;
+      historyFirstRow(rows: number, rounds: number): Promise<Pair>;
+    };
   }
 }
 
-window.__recordsBench = { run };
+void ready.then(() => {
+  window.__recordsBench = {
+    queries,
+    historyFirstRow,
+  };
+});

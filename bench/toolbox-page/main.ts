@@ -43,7 +43,9 @@ async function run(rounds: number): Promise<ToolboxTiming> {
   // The encoders alone, on this thread, on the same decoded pixels.
   const picture = (await decodePicture(bytes))!;
   const canvas = new OffscreenCanvas(picture.width, picture.height);
-  canvas.getContext('2d')!.putImageData(new ImageData(picture.data as Uint8ClampedArray<ArrayBuffer>, picture.width), 0, 0);
+  canvas
+    .getContext('2d')!
+    .putImageData(new ImageData(picture.data as Uint8ClampedArray<ArrayBuffer>, picture.width), 0, 0);
   const ours = () => Promise.resolve(encodeJpeg(picture, 45));
   const bare = () => canvas.convertToBlob({ type: 'image/jpeg', quality: 0.45 });
   await ours();

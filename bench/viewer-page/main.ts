@@ -149,7 +149,12 @@ async function sheet(
       )
     : { ms: NaN, longestTaskMs: 0 };
   const screen = await median(() =>
-    firstScreen(path, SpreadsheetPreviewView, (el) => el.querySelector('tbody tr') !== null),
+    // The header comes with the first rows; a file of one line has only the header.
+    firstScreen(
+      path,
+      SpreadsheetPreviewView,
+      (el) => el.querySelector('[data-testid="spreadsheet-table"] th') !== null,
+    ),
   );
   const name = !withReference ? 'no reference' : kind === 'excel' ? 'read-excel-file' : 'papaparse';
   return [

@@ -10,6 +10,7 @@ import { minePictures } from './mine';
 import { scanContentDetailPictures } from './scan_content_detail';
 import { splashPictures } from './splash';
 import { takePhotoPictures } from './take_photo';
+import { takePhotoCertificatePictures } from './take_photo_certificate';
 import { toolboxPictures } from './toolbox';
 import { toolboxConvertPictures } from './toolbox_convert';
 
@@ -23,6 +24,7 @@ export const pictures: Picture[] = [
   ...scanContentDetailPictures,
   ...splashPictures,
   ...takePhotoPictures,
+  ...takePhotoCertificatePictures,
   ...toolboxPictures,
   ...toolboxConvertPictures,
   ...accountPictures,

@@ -1,5 +1,8 @@
-// src/assets/images/scan_content_detail: the text result page's buttons and its empty state.
+// src/assets/images/scan_content_detail: the text result page's buttons and its empty state, and the
+// jigsaw's template icons.
 import {
+  type Canvas,
+  type Rgba,
   hex,
   BRAND,
   BRAND_TINT,
@@ -15,7 +18,58 @@ import {
   INK,
 } from './engine';
 
+/** A portrait sheet of rows × columns cells on a grid of 22 × 32: the jigsaw templates. */
+function jigsawSheet(c: Canvas, rows: number, columns: number, line: Rgba, cell: Rgba): void {
+  scaled(c, 22, (u) => {
+    c.fill(outline(roundRect(u(1.5), u(1.5), u(19), u(29), u(2)), u(1.4)), line);
+    const gap = 2;
+    const cw = (19 - 2 * 2.5 - (columns - 1) * gap) / columns;
+    const ch = (29 - 2 * 2.5 - (rows - 1) * gap) / rows;
+    for (let r = 0; r < rows; r++) {
+      for (let k = 0; k < columns; k++) {
+        c.fill(roundRect(u(4 + k * (cw + gap)), u(4 + r * (ch + gap)), u(cw), u(ch), u(1)), cell);
+      }
+    }
+  });
+}
+
+/** The jigsaw templates by their icon codes: rows, then columns. */
+const JIGSAW_GRIDS: readonly (readonly [string, number, number])[] = [
+  ['12', 2, 1],
+  ['13', 3, 1],
+  ['21', 1, 2],
+  ['22', 2, 2],
+  ['32', 2, 3],
+  ['23', 3, 2],
+];
+
+/** The template button: a large pane beside two small ones, on a grid of 24. */
+function templateIcon(c: Canvas, color: Rgba): void {
+  scaled(c, 24, (u) => {
+    c.fill(outline(roundRect(u(3), u(3), u(18), u(18), u(2.5)), u(1.8)), color);
+    c.fill(roundRect(u(6), u(6), u(5.5), u(12), u(1)), color);
+    c.fill(roundRect(u(13), u(6), u(5), u(5.2), u(1)), color);
+    c.fill(roundRect(u(13), u(12.8), u(5), u(5.2), u(1)), color);
+  });
+}
+
 export const scanContentDetailPictures: Picture[] = [
+  ...JIGSAW_GRIDS.flatMap(([code, rows, columns]): Picture[] => [
+    {
+      name: `scan_content_detail/ic_jigsaw_${code}`,
+      width: 132,
+      height: 192,
+      draw: (c) => jigsawSheet(c, rows, columns, hex('#BDBDBD'), hex('#FFFFFF', 0.28)),
+    },
+    {
+      name: `scan_content_detail/ic_jigsaw_${code}_0`,
+      width: 132,
+      height: 192,
+      draw: (c) => jigsawSheet(c, rows, columns, BRAND, hex('#2F6BFF', 0.7)),
+    },
+  ]),
+  { name: 'scan_content_detail/ic_template', width: 108, height: 108, draw: (c) => templateIcon(c, WHITE) },
+  { name: 'scan_content_detail/ic_template0', width: 108, height: 108, draw: (c) => templateIcon(c, BRAND) },
   ...(['ic_kuangzhan', 'ic_suoxiao'] as const).map((name): Picture => ({
     // Corners pointing out (show less) or in (show the picture again).
     name: `scan_content_detail/${name}`,

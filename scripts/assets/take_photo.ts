@@ -484,6 +484,50 @@ const certificatePictures: Picture[] = [
   }),
 ];
 
+/** The jigsaw's watermark toggle on its dark bar: slanted lines on a sheet, a plus or minus badge. */
+function watermarkToggle(add: boolean): Picture {
+  return {
+    name: `take_photo/ic_${add ? 'add' : 'remove'}_watermark`,
+    width: 108,
+    height: 108,
+    draw: (c) =>
+      scaled(c, 24, (u) => {
+        c.fill(outline(roundRect(u(3), u(2.5), u(14), u(18), u(2.5)), u(1.6)), WHITE);
+        for (const [x, y] of [
+          [6, 9],
+          [6, 15],
+        ] as const) {
+          c.fill(
+            polyline(
+              [
+                [u(x), u(y)],
+                [u(x + 7), u(y - 3.5)],
+              ],
+              u(1.6),
+            ),
+            WHITE,
+          );
+        }
+        c.fill(circle(u(17.5), u(17.5), u(5.5)), add ? BRAND : hex('#E5484D'));
+        const bar = polyline(
+          [
+            [u(15), u(17.5)],
+            [u(20), u(17.5)],
+          ],
+          u(1.6),
+        );
+        const stem = polyline(
+          [
+            [u(17.5), u(15)],
+            [u(17.5), u(20)],
+          ],
+          u(1.6),
+        );
+        c.fill(add ? union(bar, stem) : bar, WHITE);
+      }),
+  };
+}
+
 export const takePhotoPictures: Picture[] = [
   { name: 'take_photo/ic_clearup', width: 54, height: 54, draw: (c) => clearBadge(c, hex('#BBBBBB')) },
   ...capturePictures,
@@ -559,4 +603,6 @@ export const takePhotoPictures: Picture[] = [
   },
   ...certificatePictures,
   ...editorPictures,
+  watermarkToggle(true),
+  watermarkToggle(false),
 ];

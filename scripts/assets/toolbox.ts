@@ -296,6 +296,38 @@ export const toolboxPictures: Picture[] = [
         );
       }),
   },
+  {
+    // The sketch page's empty state: a sheet on a tinted disc, a pencil drawing a line across it.
+    name: 'toolbox/premium_sketch_empty',
+    width: 450,
+    height: 390,
+    draw: (c) =>
+      scaled(c, 45, (u) => {
+        c.fill(circle(u(22.5), u(20), u(17)), BRAND_TINT);
+        paperSheet(c, u, 12, 6, 0.95);
+        c.fill(
+          polyline(
+            [
+              [u(15), u(27)],
+              [u(19), u(23)],
+              [u(23), u(26)],
+              [u(27), u(21)],
+            ],
+            u(1.2),
+          ),
+          INK,
+        );
+        const pencil = polygon([
+          [u(27.5), u(20.5)],
+          [u(36), u(12)],
+          [u(38.5), u(14.5)],
+          [u(30), u(23)],
+          [u(26.5), u(24)],
+        ]);
+        c.fill(pencil, BRAND);
+        c.fill(outline(pencil, u(0.8)), WHITE);
+      }),
+  },
   { name: 'toolbox/ic_more', width: 72, height: 72, draw: (c) => scaled(c, 24, (u) => dots(c, u, INK)) },
   ...(['ic_expand', 'ic_unexpand'] as const).map((name): Picture => ({
     // A white tab with a chevron: up opens the panel, down folds it.

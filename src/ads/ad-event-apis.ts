@@ -49,14 +49,48 @@ function readEventList(message: Uint8Array | null, channel: string): AdEventList
   return event as AdEventList;
 }
 
-function setUpCall(wireName: string, impl: AdEventListener | null, suffix: string, messenger: BinaryMessenger): void {
+/** The handler a view installed on its channel; only while it is still installed does the view remove it. */
+export interface ChannelOwner {
+  readonly channel: string;
+  readonly messenger: BinaryMessenger;
+  readonly handler: MessageHandler;
+}
+
+/** The handler each channel got from `setUp`, per messenger. */
+const installed = new WeakMap<BinaryMessenger, Map<string, MessageHandler>>();
+
+function install(messenger: BinaryMessenger, channel: string, handler: MessageHandler | null): void {
+  let byChannel = installed.get(messenger);
+  if (!byChannel) installed.set(messenger, (byChannel = new Map()));
+  if (handler) byChannel.set(channel, handler);
+  else byChannel.delete(channel);
+  messenger.setMessageHandler(channel, handler);
+}
+
+function setUpCall(
+  wireName: string,
+  impl: AdEventListener | null,
+  suffix: string,
+  messenger: BinaryMessenger,
+): ChannelOwner | null {
   const channel = adChannelName(wireName, 'call', suffix);
   if (!impl) {
-    messenger.setMessageHandler(channel, null);
-    return;
+    install(messenger, channel, null);
+    return null;
   }
   const handler: MessageHandler = (message) => encodeReply(wrapReply(() => impl.call(readEventList(message, channel))));
-  messenger.setMessageHandler(channel, handler);
+  install(messenger, channel, handler);
+  return { channel, messenger, handler };
+}
+
+/**
+ * Removes the owner's handler unless another `setUp` has replaced it since: a view that leaves after a
+ * newer view on the same channel started leaves that view listening.
+ */
+export function releaseChannel(owner: ChannelOwner | null): void {
+  if (owner && installed.get(owner.messenger)?.get(owner.channel) === owner.handler) {
+    install(owner.messenger, owner.channel, null);
+  }
 }
 
 /** Interstitial and reward events: [kind, native id, stage, error code, request id, reward verified, price]. */
@@ -68,15 +102,23 @@ export const InterstitialEventApi = {
 
 /** Events of one splash view (suffix "SplashAdListener_" + its request id). */
 export const SplashViewEventApi = {
-  setUp(impl: AdEventListener | null, suffix = '', messenger: BinaryMessenger = getBinaryMessenger()): void {
-    setUpCall(AdWireName.splashViewEvent, impl, suffix, messenger);
+  setUp(
+    impl: AdEventListener | null,
+    suffix = '',
+    messenger: BinaryMessenger = getBinaryMessenger(),
+  ): ChannelOwner | null {
+    return setUpCall(AdWireName.splashViewEvent, impl, suffix, messenger);
   },
 };
 
 /** Events of one feed view (suffix "FeedAdListener_" + its slot id). */
 export const FeedAdListenerApi = {
-  setUp(impl: AdEventListener | null, suffix = '', messenger: BinaryMessenger = getBinaryMessenger()): void {
-    setUpCall(AdWireName.feedListener, impl, suffix, messenger);
+  setUp(
+    impl: AdEventListener | null,
+    suffix = '',
+    messenger: BinaryMessenger = getBinaryMessenger(),
+  ): ChannelOwner | null {
+    return setUpCall(AdWireName.feedListener, impl, suffix, messenger);
   },
 };
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runAdGate, showTabInterstitialOnce } from './ad-gate';
-import { freshAdSide, startSdk } from './ads-test-support';
+import { freshAdSide, startSdk, type AdSideKnobs } from './ads-test-support';
 
 function recorder() {
   const order: string[] = [];
@@ -28,27 +28,25 @@ describe('runAdGate', () => {
     expect(shows(native).map((c) => c.args)).toEqual([['req-7', ['3']]]);
   });
 
-  it('for a black-listed user, runs them before it returns and asks for no ad', async () => {
-    const native = freshAdSide({ blackListed: true });
-    expect(await startSdk()).toBe(false);
-    const { order, gate } = recorder();
-    await gate();
-    expect(order).toEqual(['second', 'third', 'first']);
-    expect(shows(native)).toEqual([]);
-  });
-
-  it.each([
-    ['the SDK is not started', false, 'finish'],
-    ['the plugin refuses the show', true, 'refuse'],
-    ['the show call fails', true, 'fail'],
-  ] as const)('when %s, runs them at once, in the same order, once', async (_, start, interstitial) => {
-    freshAdSide({ interstitial });
+  // No ad holds up a feature: whatever the outcome, the callbacks run, in this order, once.
+  it.each<[string, AdSideKnobs, boolean, number]>([
+    ['the SDK is not started', {}, false, 0],
+    ['the user is black-listed', { blackListed: true }, true, 0],
+    ['the ad fills and finishes', { interstitial: 'finish' }, true, 1],
+    ['the ad has no fill', { interstitial: 'nofill' }, true, 1],
+    ['the plugin refuses the show', { interstitial: 'refuse' }, true, 1],
+    ['the show call fails', { interstitial: 'fail' }, true, 1],
+  ])('when %s, runs second, third, first once', async (_, knobs, start, asked) => {
+    const native = freshAdSide(knobs);
     if (start) await startSdk();
     const { order, gate } = recorder();
     await gate();
     await vi.waitFor(() => expect(order).toEqual(['second', 'third', 'first']));
+    // A late finish for the same request changes nothing.
+    await native.sendInterstitialEvent(['3', 'late', '3.1', null, 'req-1']);
     await new Promise((r) => setTimeout(r, 10));
     expect(order).toHaveLength(3);
+    expect(shows(native)).toHaveLength(asked);
   });
 });
 

@@ -2,12 +2,13 @@
 // interstitial and splash ads for the placements. It talks to the native side only over the channels.
 import { getAdNative } from '@/platform/ad-native';
 import { getBinaryMessenger } from '@/platform/messenger';
+import type { Navigator, RouteInstance } from '@/platform/nav';
 import { PreferencesStore, PrefKeys } from '@/data/store/preferences-store';
 import { errorText } from '@/base';
 import { AdConfigService, defaultSwitchConfigs } from './ad-config-service';
 import { ForegroundWatcherApi, InterstitialEventApi } from './ad-event-apis';
 import { InterstitialEventHandler, type InterstitialSource } from './ad-event-handlers';
-import { AdState, ReportEvent, type AdEventCallback } from './ad-events';
+import { AdState, ReportEvent, type AdEventCallback, type AdViewEvent } from './ad-events';
 import {
   adInitConfig,
   adInitOptions,
@@ -24,25 +25,14 @@ import { debugLogger, setDebugLogging } from './debug-logger';
 import { AdViewEventHub, AppForegroundNotifier, ForegroundWatcher } from './foreground-watcher';
 import { ReportRepository } from './report-client';
 import type { SwitchConfigs } from './report-models';
-import { mountSplashAdView, type MountedSplashAdView } from './splash-ad-view';
+import { adRoutes } from './routes';
+import type { SplashAdConfig } from './splash-ad-config';
 
 export type { AdInitOptions } from './ad-init-state';
+export type { SplashAdConfig } from './splash-ad-config';
 
 /** Asked with the business id when the SDK needs the user's agreement; yields whether the user agreed. */
 export type ConsentCallback = (businessId: string) => Promise<boolean>;
-
-/** The cold-start splash request; the hot-start splash reuses it. */
-export interface SplashAdConfig {
-  requestId: string;
-  mode: number;
-  background: string;
-  textColor: string;
-  loadingText: string;
-  barColor: string;
-  trackColor: string;
-  bottomOffset: string;
-  extra: string;
-}
 
 function errorWithStack(e: unknown): string {
   const stack = e instanceof Error && e.stack ? `\n${e.stack}` : '';
@@ -251,32 +241,40 @@ export class AdManager implements InterstitialSource {
   }
 
   /**
-   * Shows the splash ad of the config over everything; the callback gets each event of the view and
-   * the view goes away on destroy. False when ads are refused.
+   * Pushes the splash-ad page of the config on the navigator; the callback gets each event of its view,
+   * and the page closes its own route at the destroy. False when ads are refused or the page did not open.
    */
-  showSplash(callback: AdEventCallback, config: SplashAdConfig): boolean {
+  showSplash(callback: AdEventCallback, navigator: Navigator, config: SplashAdConfig): boolean {
     this.splashConfig = config;
     if (this.status.shouldHideAd()) return false;
     this.splashShowing = true;
-    let view: MountedSplashAdView | undefined;
-    try {
-      view = mountSplashAdView({
-        requestId: config.requestId,
-        isCold: null,
-        reports: this,
-        onEvent: (event) => {
-          if (event.state === AdState.destroy) {
-            view?.dispose();
-            this.splashShowing = false;
-          }
-          callback({ id: event.id, state: event.state, describe: null, rewardVerified: null });
-        },
-      });
-    } catch (e) {
+    // Events come once the page is on screen, after `own` is known.
+    const onEvent = (event: AdViewEvent) => {
+      if (event.state === AdState.destroy) {
+        closeOwnRoute(navigator, own);
+        this.splashShowing = false;
+      }
+      callback({ id: event.id, state: event.state, describe: null, rewardVerified: null });
+    };
+    navigator
+      .open(adRoutes.splashAd, { config, onEvent, isCold: null })
+      .catch((e: unknown) => debugLogger.error(`splash page failed: ${errorText(e)}`));
+    const own = liveTop(navigator);
+    if (own?.name !== adRoutes.splashAd.name) {
       this.splashShowing = false;
-      throw e;
+      return false;
     }
     return true;
+  }
+
+  /**
+   * Whether a return to the foreground shows no splash: while ads are refused, when the plugin was told
+   * not to insert one (only the value false says so), or while the cold splash is still up.
+   */
+  get shouldSkipHotSplash(): boolean {
+    if (this.status.shouldHideAd()) return true;
+    if (this.initConfig.extras.enableInsertInHotSplash === false) return true;
+    return this.splashShowing;
   }
 
   private async buildInitConfig(appInfo: AdAppInfo, slotIds: AdSlotIds, options: AdInitOptions): Promise<AdInitConfig> {
@@ -305,6 +303,27 @@ export class AdManager implements InterstitialSource {
       compliance: complianceFlags(),
     });
   }
+}
+
+/** The route on top of the navigator's stack, unless a dialog or sheet sits above it. */
+function liveTop(navigator: Navigator): RouteInstance | undefined {
+  const top = navigator
+    .getSnapshot()
+    .layers.filter((l) => !l.leaving)
+    .at(-1)?.item;
+  return top?.kind === 'route' ? top : undefined;
+}
+
+/**
+ * Closes the splash-ad route while it is the top entry. Anything that was opened above it is left
+ * alone; leaving the splash replaces every route anyway.
+ */
+function closeOwnRoute(navigator: Navigator, own: RouteInstance | undefined): void {
+  if (!own || liveTop(navigator) !== own) {
+    debugLogger.debug('splash page is not on top; left for the start-up to replace');
+    return;
+  }
+  navigator.backUntil((name) => name !== own.name);
 }
 
 /** The init configuration for the log, without the SDK key. */

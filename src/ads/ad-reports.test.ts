@@ -5,7 +5,7 @@ import { AdManager } from './ad-manager';
 import type { AdEvent, AdViewEvent } from './ad-events';
 import { _handleReport } from './ad-reports';
 import { captureDebugLines, freshAdSide, privacyPrefs, reportServer, startSdk } from './ads-test-support';
-import { mountSplashAdView } from './splash-ad-view';
+import { listenSplashView } from './splash-ad-view';
 
 let native: WebAdNative;
 let lines: string[];
@@ -144,12 +144,7 @@ describe('splash view events', () => {
     ['a destroy', ['1', 'R23', '4.1'], 'destroy', undefined],
   ])('%s reaches the view as its state and is reported as the table says', async (_, event, state, report) => {
     const seen: AdViewEvent[] = [];
-    const view = mountSplashAdView({
-      requestId: 'S1',
-      isCold: null,
-      onEvent: (e) => void seen.push(e),
-      reports: AdManager.instance,
-    });
+    const stop = listenSplashView('S1', (e) => void seen.push(e), AdManager.instance);
     await native.sendSplashEvent('S1', event);
     expect(seen).toEqual([{ id: 'S1', state }]);
     await native.sendSplashEvent('S1', ['1', 'END', '1.1']);
@@ -160,7 +155,7 @@ describe('splash view events', () => {
         .filter((r) => r.path === 'v6/report/reportLoadData')
         .map(({ eventType, errorCode, m }) => ({ eventType, errorCode, m })),
     ).toEqual(report ? [report] : []);
-    view.dispose();
+    stop();
     await native.sendSplashEvent('S1', ['1', 'R24', '1.0']);
     expect(native.log.at(-1)).toMatchObject({ kind: 'unanswered' });
   });

@@ -3,13 +3,15 @@
 import { runInAction } from 'mobx';
 import { settings } from '@/config/settings';
 import { getAppPlatform } from '@/platform/app';
+import { nav } from '@/platform/nav';
 import { appLogger, errorText } from '@/base';
 import { uuidV4 } from '@/base';
 import { AdState } from './ad-events';
 import { AdHelper } from './ad-helper';
-import { AdManager, type SplashAdConfig } from './ad-manager';
+import { AdManager } from './ad-manager';
 import { AdAppInfo, AdSlotIds } from './ad-message-codec';
 import { debugLogger } from './debug-logger';
+import { coldSplashAdConfig } from './splash-ad-config';
 import type { SplashAdHost } from './splash-ad-host';
 
 function appInfo(version: string): AdAppInfo {
@@ -71,28 +73,22 @@ export async function initAdSdk(host: SplashAdHost): Promise<void> {
   else await host.leaveSplash();
 }
 
-/** Shows the cold-start splash ad; the splash is left when its view is destroyed. */
+/** Shows the cold-start splash ad; the splash is left when its page ends. */
 export async function showSplashAd(host: SplashAdHost): Promise<void> {
-  const config: SplashAdConfig = {
-    requestId: uuidV4(),
-    mode: 2,
-    background: 'assets/images/splash/splash_all.png',
-    textColor: '#FFFFFFFF',
-    loadingText: '加载中...',
-    barColor: '#FFFFFFFF',
-    trackColor: '#66FFFFFF',
-    bottomOffset: '217',
-    extra: '',
-  };
+  const config = coldSplashAdConfig(uuidV4());
   let shown = false;
   try {
-    shown = AdManager.instance.showSplash((event) => {
-      debugLogger.debug(`splash id: ${event.id} state: ${event.state} describe: ${String(event.describe)}`);
-      if (event.state === AdState.destroy) void host.leaveSplash();
-    }, config);
+    shown = AdManager.instance.showSplash(
+      (event) => {
+        debugLogger.debug(`splash id: ${event.id} state: ${event.state} describe: ${String(event.describe)}`);
+        if (event.state === AdState.destroy) void host.leaveSplash();
+      },
+      nav,
+      config,
+    );
   } catch (e) {
     appLogger.error(`开屏广告展示失败: ${errorText(e)}`);
   }
-  // No splash ad means no destroy event: leave now rather than stay on the splash.
+  // No splash-ad page means no destroy event: leave now rather than stay on the splash.
   if (!shown) await host.leaveSplash();
 }

@@ -8,6 +8,7 @@ import { WebAdNative, adNativeKnobs, resetAdNativeKnobs, setAdNative, type AdNat
 import { MemoryKeyValueStore } from '@/platform/prefs';
 import { aesDecrypt, aesEncrypt } from '@/data/net';
 import { PreferencesStore } from '@/data/store/preferences-store';
+import type { AdClock, AdTimer } from './ad-clock';
 import { AdManager } from './ad-manager';
 import { AdAppInfo, AdSlotIds } from './ad-message-codec';
 import { debugLogger } from './debug-logger';
@@ -110,11 +111,11 @@ export function reportServer(): FakeReportServer {
   return server;
 }
 
-/** A stand-in that has not agreed to anything yet, with instant ads; the report server needs no consent. */
+/** A stand-in that has not agreed to anything yet, with instant ads that always fill; the report server needs no consent. */
 export function freshAdSide(knobs: AdSideKnobs = {}): WebAdNative {
   const { blackListed, requireConsent, ...native } = knobs;
   resetAdNativeKnobs();
-  adNativeKnobs({ interstitialMs: 0, ...native });
+  adNativeKnobs({ interstitialMs: 0, splashMs: 0, loadMs: 0, fillRate: 1, ...native });
   AdManager.resetForTests();
   const messenger = new InProcessMessenger();
   setBinaryMessenger(messenger);
@@ -142,4 +143,38 @@ export function captureDebugLines(): { lines: string[]; stop: () => void } {
   const lines: string[] = [];
   const stop = debugLogger.addSink((level, text) => void lines.push(`${level} ${text}`));
   return { lines, stop };
+}
+
+/** A clock that moves only when told; timers due by then run in order of their time. */
+export class FakeAdClock implements AdClock {
+  private t = 0;
+  private seq = 0;
+  private readonly timers = new Map<number, { at: number; fn: () => void }>();
+
+  now(): number {
+    return this.t;
+  }
+
+  setTimeout(fn: () => void, ms: number): AdTimer {
+    const id = ++this.seq;
+    this.timers.set(id, { at: this.t + Math.max(0, ms), fn });
+    return { adTimer: true, id } as AdTimer;
+  }
+
+  clearTimeout(timer: AdTimer | undefined): void {
+    if (timer) this.timers.delete((timer as AdTimer & { id: number }).id);
+  }
+
+  advance(ms: number): void {
+    const end = this.t + ms;
+    for (;;) {
+      let next: [number, { at: number; fn: () => void }] | undefined;
+      for (const entry of this.timers) if (entry[1].at <= end && (!next || entry[1].at < next[1].at)) next = entry;
+      if (!next) break;
+      this.timers.delete(next[0]);
+      this.t = next[1].at;
+      next[1].fn();
+    }
+    this.t = end;
+  }
 }

@@ -6,6 +6,8 @@ export interface AppEvents {
   login: boolean;
   /** A history row was inserted, changed or deleted. */
   refreshAllRecord: true;
+  /** The app server refused this token as expired or invalid. */
+  tokenExpired: string;
 }
 
 export type AppEventName = keyof AppEvents;

@@ -53,9 +53,10 @@ export class AppLogger {
   }
 }
 
-const isProd = typeof import.meta.env !== 'undefined' && import.meta.env.PROD === true;
+/** A production build: debug lines are dropped and nothing that identifies the user or device goes to info. */
+export const isProductionBuild = typeof import.meta.env !== 'undefined' && import.meta.env.PROD === true;
 
-export const appLogger = new AppLogger(isProd ? 'info' : 'debug');
+export const appLogger = new AppLogger(isProductionBuild ? 'info' : 'debug');
 
 /** The text of a caught value, for "prefix: " + error log lines. */
 export function errorText(e: unknown): string {

@@ -6,13 +6,24 @@ const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 // The stand-in servers import these settings under Node, where the values come from the process.
 const nodeEnv: Record<string, string | undefined> = typeof process !== 'undefined' && process.env ? process.env : {};
 
+/** In test builds only: a value a browser test put on the page before the app loaded. */
+function testValue(name: string): string | undefined {
+  if (typeof __TEST_HOOKS__ === 'undefined' || !__TEST_HOOKS__) return undefined;
+  const given = (globalThis as { __vellumoSettings?: Record<string, unknown> }).__vellumoSettings?.[name];
+  return typeof given === 'string' ? given : undefined;
+}
+
 function read(name: string, fallback: string): string {
-  const v = env[`VITE_${name}`] ?? nodeEnv[`VITE_${name}`];
+  const v = testValue(name) ?? env[`VITE_${name}`] ?? nodeEnv[`VITE_${name}`];
   return v === undefined || v === '' ? fallback : v;
 }
 
 function base64Utf8(text: string): string {
   return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+}
+
+function isTestBuild(): boolean {
+  return typeof __TEST_HOOKS__ !== 'undefined' && __TEST_HOOKS__;
 }
 
 /** Origin of the stand-ins when the app is served by them; the port follows the page. */
@@ -94,8 +105,18 @@ export const settings = {
   /** Android SDK version reported in the browser, where there is no device to ask. */
   androidSdkVersion: Number(read('ANDROID_SDK_VERSION', '33')),
   deviceModel: read('DEVICE_MODEL', 'Web Browser'),
+  /** Time limit of one app-server exchange (it stands for the connect, send and receive limits). */
+  appServerTimeoutMs: Number(read('APP_SERVER_TIMEOUT_MS', '60000')),
+  /** Time limit of one file download, from the request to the last byte. */
+  downloadTimeoutMs: Number(read('DOWNLOAD_TIMEOUT_MS', '60000')),
   /** How long a picture conversion task is polled before it is given up. */
   convertPollTimeoutMs: Number(read('CONVERT_POLL_TIMEOUT_MS', String(10 * 60 * 1000))),
+  /**
+   * A splash-ad page ends as if its ad had ended once its ad has sent no event for `splashAdIdleMs`, or
+   * has not ended `splashAdLimitMs` after the page opened; both shorter in test builds.
+   */
+  splashAdIdleMs: Number(read('SPLASH_AD_IDLE_MS', isTestBuild() ? '3000' : '5000')),
+  splashAdLimitMs: Number(read('SPLASH_AD_LIMIT_MS', isTestBuild() ? '6000' : '15000')),
   /** What the viewer reads of one workbook or CSV file at most; beyond it shows what fits. */
   viewerSheetLimits: {
     cells: Number(read('VIEWER_MAX_CELLS', '1000000')),

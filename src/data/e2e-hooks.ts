@@ -49,6 +49,22 @@ export const dataHooks = {
       ]);
       return DocumentDbService.instance.insertRecord(AllDocumentRecord.fromJson(json));
     },
+    /** Appends `count` rows as the app writes them, in one statement, then fires "refreshAllRecord". */
+    seed: async (count: number): Promise<void> => {
+      const [{ DocumentDbService }, { seedRecords }, { emitAppEvent }] = await Promise.all([
+        import('@/data/store/document-db-service'),
+        import('@/data/store/record-seed'),
+        import('@/base'),
+      ]);
+      await seedRecords(await DocumentDbService.instance.getDatabase(), count);
+      emitAppEvent('refreshAllRecord', true);
+    },
+    /** What SQLite says of the history database: ["ok"] when it is sound. */
+    integrity: async (): Promise<string[]> => {
+      const { DocumentDbService } = await import('@/data/store/document-db-service');
+      const rows = await (await DocumentDbService.instance.getDatabase()).query('PRAGMA integrity_check');
+      return rows.map((row) => String(Object.values(row)[0]));
+    },
     all: async (): Promise<Record<string, unknown>[]> => {
       const { DocumentDbService } = await import('@/data/store/document-db-service');
       return (await DocumentDbService.instance.allRecords()).map((r) => r.toJson());

@@ -21,7 +21,8 @@ export class DocumentCenterController extends AdPageController {
   readonly db: DocumentDbService;
   /** Every action on a listed record runs on it. */
   readonly history: HistoryDocumentsController;
-  private readonly loader = new RecordListLoader(
+  /** Its loaded flag and failure drive the tab's empty and error states. */
+  readonly loader = new RecordListLoader(
     'loadRecentDocuments',
     () => {
       const { from, to } = recentWindow(this.clock());

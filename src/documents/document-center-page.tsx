@@ -1,5 +1,5 @@
 // The "首页" tab: document features up top, the records of the last seven days below.
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nav } from '@/platform/nav';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
@@ -7,13 +7,14 @@ import { buildFeedAdSlot } from '@/ads';
 import { AppColors, requestCameraPermission, requestStoragePermission } from '@/ui';
 import { ScanCameraType } from '@/scan';
 import { DocumentCenterController, runWhenLoggedIn } from './document-center-controller';
-import { DocumentItemView } from './document-item-view';
 import { PdfConvertType } from './pdf-convert-type';
-import { dispatchDocumentOperation, importDocuments } from './record-actions';
-import { Chevron, EmptyState, RecordCard, SectionTitle, TabHeader } from './tab-views';
+import { Chevron, EmptyState, LibraryErrorState, SectionTitle, TabHeader } from './tab-views';
 import { ToolType, cameraPermissionReason } from './tool-type';
 import { documentRoutes } from './routes';
 import { scanRoutes } from '@/scan';
+
+// The list and the record actions load beside the start: the list shows with its records, which come later.
+const RecentList = lazy(async () => ({ default: (await import('./recent-list')).RecentList }));
 
 interface Entry {
   title: string;
@@ -101,7 +102,8 @@ const MY_DOCUMENTS: readonly Entry[] = [
     description: '从本地导入文件',
     icon: icons.import('#22B07D'),
     tint: '#E3F7EF',
-    action: (c) => requestStoragePermission(() => importDocuments(c), IMPORT_PURPOSE),
+    action: (c) =>
+      requestStoragePermission(async () => (await import('./record-actions')).importDocuments(c), IMPORT_PURPOSE),
   },
   {
     title: '拍照扫描',
@@ -218,8 +220,11 @@ export const DocumentCenterPage = observer(function DocumentCenterPage({
   useScreen();
   const [c] = useState(() => controller ?? nav.locator.find(DocumentCenterController));
   const records = c.recentRecords;
+  const { failure, loaded } = c.loader;
+  const scroller = useRef<HTMLDivElement>(null);
   return (
     <div
+      ref={scroller}
       data-testid="document-center-page"
       style={{ height: '100%', overflowY: 'auto', background: '#F3F6FB', WebkitOverflowScrolling: 'touch' }}
     >
@@ -261,19 +266,14 @@ export const DocumentCenterPage = observer(function DocumentCenterPage({
           </button>
         }
       />
-      {records.length === 0 ? (
+      {failure !== undefined ? (
+        <LibraryErrorState reason={failure} onRetry={() => c.loader.reload()} />
+      ) : !loaded ? null : records.length === 0 ? (
         <EmptyState picture="toolbox/premium_doc_empty" title="暂无文档" hint="新建或导入文档开始使用" />
       ) : (
-        <div data-testid="recent-list" style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}>
-          {records.map((record, i) => (
-            <RecordCard key={record.id ?? `new-${i}`} index={i}>
-              <DocumentItemView
-                record={record}
-                onOperation={(operation) => void dispatchDocumentOperation(c.history, record, operation)}
-              />
-            </RecordCard>
-          ))}
-        </div>
+        <Suspense fallback={null}>
+          <RecentList controller={c} records={records} scroller={scroller} />
+        </Suspense>
       )}
       <div style={{ height: h(100) }} />
     </div>

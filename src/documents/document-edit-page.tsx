@@ -1,11 +1,24 @@
 // "/documentEdit": choose records and delete them in one go.
-import { useLayoutEffect, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/platform/nav';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
 import { AppColors, AssetIconView, buildCommonAppBar, showToast } from '@/ui';
 import { DocumentEditController } from './document-edit-controller';
 import { SelectableDocumentItemView } from './document-item-view';
+import { VirtualRows } from './virtual-rows';
+
+/** A cell follows its own selection, so a tap rebuilds only that cell. */
+const EditCell = observer(function EditCell({ c, index }: { c: DocumentEditController; index: number }) {
+  const record = c.records[index];
+  return (
+    <SelectableDocumentItemView
+      record={record}
+      selected={c.isDocumentSelected(index)}
+      onTap={() => c.toggleDocumentSelection(index)}
+    />
+  );
+});
 
 export const DocumentEditPage = observer(function DocumentEditPage() {
   useScreen();
@@ -13,11 +26,11 @@ export const DocumentEditPage = observer(function DocumentEditPage() {
   const list = useRef<HTMLDivElement>(null);
   const records = c.records;
   // Opened scrolled so that the first selected record is at the top.
-  useLayoutEffect(() => {
-    const first = [...c.selectedIndexes][0] ?? 0;
-    const cell = list.current?.children[first];
-    if (cell instanceof HTMLElement && list.current) list.current.scrollTop = cell.offsetTop - list.current.offsetTop;
-  }, [c]);
+  const [firstSelected] = useState(() => [...c.selectedIndexes][0] ?? 0);
+  // The list is edited in place: keys and cells read it as it stands.
+  const itemKey = useMemo(() => (index: number) => c.records[index]?.id ?? `new-${index}`, [c]);
+  const rowHeight = h(104);
+  const estimateSize = useMemo(() => () => rowHeight, [rowHeight]);
   return (
     <div
       data-testid="document-edit-page"
@@ -37,20 +50,19 @@ export const DocumentEditPage = observer(function DocumentEditPage() {
           style={{
             flex: 1,
             overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: h(10),
             padding: `${h(12)}px ${w(16)}px`,
           }}
         >
-          {records.map((record, i) => (
-            <SelectableDocumentItemView
-              key={record.id ?? `new-${i}`}
-              record={record}
-              selected={c.isDocumentSelected(i)}
-              onTap={() => c.toggleDocumentSelection(i)}
-            />
-          ))}
+          <VirtualRows
+            testId="document-edit-list"
+            scroller={list}
+            count={records.length}
+            gap={h(10)}
+            itemKey={itemKey}
+            estimateSize={estimateSize}
+            initialIndex={firstSelected}
+            renderItem={(index) => <EditCell c={c} index={index} />}
+          />
         </div>
       )}
       <div

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav, route } from '@/platform/nav';
+import { SqliteError, setSqliteDriver } from '@/platform/sqlite';
 import { emitAppEvent } from '@/base';
 import { DocumentCenterController } from './document-center-controller';
 import { DocumentCenterPage } from './document-center-page';
@@ -161,5 +162,43 @@ describe('home tab', () => {
     expect([...slots(page)].map((s) => s.getAttribute('data-feed-ad-slot'))).toEqual([home.instanceId]);
     fireEvent.click(within(page).getByText('查看全部'));
     expect(viewAll).toBe(1);
+  });
+});
+
+describe('a library that cannot be read', () => {
+  it.each([
+    [
+      'another window holds it',
+      new SqliteError('NoModificationAllowedError: Access Handles cannot be created', 'SQLITE_CANTOPEN', 14),
+      '应用已在其他窗口打开',
+    ],
+    ['storage is full', new DOMException('quota reached', 'QuotaExceededError'), '存储空间不足'],
+    ['any other failure', new SqliteError('disk I/O error', 'SQLITE_IOERR', 10), '请稍后重试'],
+  ])('%s: both tabs say so with a retry, never "暂无…"', async (_case, error, reason) => {
+    let failing = true;
+    setSqliteDriver({
+      open: async (name) => {
+        if (failing) throw error;
+        return env.driver.open(name);
+      },
+    });
+    for (const [name, empty] of [
+      ['/center', '暂无文档'],
+      ['/history', '暂无历史文档'],
+    ]) {
+      const page = show(name);
+      const state = await within(page).findByTestId('library-error');
+      expect(state.textContent).toContain('无法读取文档库');
+      expect(state.textContent).toContain(reason);
+      expect(within(page).queryByText(/暂无/)).toBeNull();
+      if (name === '/history') {
+        failing = false;
+        fireEvent.click(within(state).getByText('重试'));
+        await within(page).findByText(empty);
+        expect(within(page).queryByTestId('library-error')).toBeNull();
+      }
+      history.onClose();
+      home.onClose();
+    }
   });
 });

@@ -14,7 +14,8 @@ export class HistoryDocumentsController extends BasePageController implements Re
   readonly db: DocumentDbService;
   /** Replaced as a whole by each load. */
   records: readonly AllDocumentRecord[] = [];
-  private readonly loader = new RecordListLoader(
+  /** Its loaded flag and failure drive the tab's empty and error states. */
+  readonly loader = new RecordListLoader(
     'loadAllDocuments',
     () => this.db.allRecords(),
     (list) => {

@@ -35,25 +35,9 @@ export { DocumentCenterPage } from './document-center-page';
 export type { DocumentCenterPageProps } from './document-center-page';
 export { HistoryDocumentsPage } from './history-documents-page';
 export type { HistoryDocumentsPageProps } from './history-documents-page';
-export { DocumentCreatePage } from './document-create-page';
-export { DocumentEditPage } from './document-edit-page';
-export { DocumentGroupController, DocumentGroupPage } from './document-group-page';
-export {
-  DocumentConvertProgressRegistrar,
-  DocumentCreateRegistrar,
-  DocumentEditRegistrar,
-  DocumentGroupRegistrar,
-  PdfConvertRegistrar,
-  documentPages,
-} from './document-pages';
-export {
-  DocumentConvertProgressController,
-  DocumentConvertProgressPage,
-  DocumentConvertProgressType,
-  PdfConvertController,
-  PdfConvertPage,
-  setMainTabChanger,
-} from './pdf-convert';
+// The pages behind routes load with their route (the app's start carries none of them).
+export { documentPages } from './lazy-pages';
+export { setMainTabChanger } from './pdf-convert/history-tab-link';
 export { documentRoutes, documentUnansweredRoutes } from './routes';
 export type {
   DocumentEditArgument,

@@ -7,6 +7,8 @@ import { ShareUnavailableError, getShareService, type ShareRequest } from '@/pla
 import { AllDocumentRecord, AppFileType } from '@/data/models';
 import type { DocumentDbService } from '@/data/store/document-db-service';
 import { AppFileManager } from '@/data/store/app-file-manager';
+import { removeFileQuietly } from '@/data/store/unnamed-files';
+import { explainStorageFailure } from '@/data/failure-text';
 import {
   AppColors,
   requestStoragePermission,
@@ -257,12 +259,23 @@ export async function pickImportFiles(kinds: readonly AppFileType[]): Promise<vo
     }
     const manager = fileManager();
     const copy = await manager.saveFile(picked.name, picked.data);
-    if (!copy) return;
-    await manager.saveRecord(ToolType.importDocument, copy, '导入成功');
+    if (!copy) return void showToast(IMPORT_FAILED_TEXT);
+    let cause: unknown;
+    try {
+      if ((await manager.saveRecord(ToolType.importDocument, copy, '导入成功')) !== 0) return;
+    } catch (e) {
+      appLogger.error(`import record failed: ${errorText(e)}`);
+      cause = e;
+    }
+    // No record names the copy: it goes.
+    await removeFileQuietly(copy);
+    const reason = cause === undefined ? undefined : await explainStorageFailure(cause);
+    void showToast(reason ? `${IMPORT_FAILED_TEXT}：${reason}` : IMPORT_FAILED_TEXT);
   }, IMPORT_PURPOSE);
 }
 
 export const IMPORT_REFUSED_TEXT = '仅支持导入PDF文件';
+export const IMPORT_FAILED_TEXT = '导入失败';
 
 /** The name's extension is one of the kinds', and a PDF's bytes are a PDF's. */
 async function isOfKinds(name: string, data: Blob, kinds: readonly AppFileType[]): Promise<boolean> {

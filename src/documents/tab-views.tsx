@@ -1,6 +1,7 @@
 // Pieces the two document tabs share: the decorated header, section titles, record cards and empty states.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { h, r, sp, w } from '@/platform/screen';
+import { LIBRARY_UNREADABLE_TEXT } from '@/data/failure-text';
 import { AppColors, assetImagePath, assetUrl } from '@/ui';
 
 /** An asset picture that leaves its place empty (or shows `fallback`) when it cannot be loaded. */
@@ -108,20 +109,21 @@ export function FeedSlotBox({ children }: { children: ReactNode }) {
   return <div style={{ margin: `0 ${w(16)}px`, borderRadius: r(14), overflow: 'hidden' }}>{children}</div>;
 }
 
+/** The white card of the empty and error states; sizes follow the screen, so it is made at each build. */
+const stateCard = (): CSSProperties => ({
+  margin: `0 ${w(16)}px`,
+  padding: `${h(28)}px ${w(20)}px`,
+  background: '#FFFFFF',
+  borderRadius: r(16),
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+});
+
 export function EmptyState({ picture, title, hint }: { picture: string; title: string; hint: string }) {
   const size = w(120);
   return (
-    <div
-      style={{
-        margin: `0 ${w(16)}px`,
-        padding: `${h(28)}px ${w(20)}px`,
-        background: '#FFFFFF',
-        borderRadius: r(16),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
+    <div style={stateCard()}>
       <OptionalPicture
         name={picture}
         style={{ width: size, height: size, objectFit: 'contain' }}
@@ -143,6 +145,39 @@ export function EmptyState({ picture, title, hint }: { picture: string; title: s
       />
       <div style={{ marginTop: h(14), color: AppColors.titleText, fontSize: sp(16), fontWeight: 600 }}>{title}</div>
       <div style={{ marginTop: h(6), color: AppColors.hintGrey, fontSize: sp(13) }}>{hint}</div>
+    </div>
+  );
+}
+
+/** The library could not be read: says so, why when storage told, and offers to try again. */
+export function LibraryErrorState({ reason, onRetry }: { reason: string; onRetry: () => void }) {
+  return (
+    <div data-testid="library-error" role="alert" style={stateCard()}>
+      <DocIcon size={w(56)} color="#FF8A3D" />
+      <div style={{ marginTop: h(14), color: AppColors.titleText, fontSize: sp(16), fontWeight: 600 }}>
+        {LIBRARY_UNREADABLE_TEXT}
+      </div>
+      <div style={{ marginTop: h(6), color: AppColors.hintGrey, fontSize: sp(13), textAlign: 'center' }}>
+        {reason || '请稍后重试'}
+      </div>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{
+          marginTop: h(16),
+          minWidth: w(120),
+          minHeight: 44,
+          border: 'none',
+          borderRadius: r(22),
+          background: AppColors.primaryBlue,
+          color: '#FFFFFF',
+          fontSize: sp(15),
+          fontWeight: 600,
+          cursor: 'pointer',
+        }}
+      >
+        重试
+      </button>
     </div>
   );
 }

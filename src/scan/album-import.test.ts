@@ -94,6 +94,32 @@ describe('album import', () => {
     await waitFor(() => expect(toastText()).toBe('最多选择1张照片'));
   });
 
+  it.each([
+    ['an extension in capitals', 'IMG_0001.JPG', [0xff, 0xd8, 0xff, 1], 'IMG_0001.jpg'],
+    [
+      'no picture extension, the bytes of a PNG',
+      'photo.heic',
+      [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+      'photo.png',
+    ],
+  ])('%s is a picture: "%s" joins as "%s"', async (_case, name, data, stored) => {
+    const capture = openCamera();
+    await importPictureFiles(capture, [pick(name, ...data)]);
+    const set = stored.slice(0, stored.lastIndexOf('.'));
+    expect(capture.imageFiles).toEqual([`${RESULT_DIR}/${set}/${stored}`]);
+    expect(nav.currentRoute).toBe('/scanPictureProcess');
+  });
+
+  it('a pick that cannot be added says so and leaves no copy anywhere', async () => {
+    const capture = openCamera();
+    await importPictureFiles(capture, [pick('notes.txt', 0x41, 0x42)]);
+    expect(capture.pageCount).toBe(0);
+    await waitFor(() => expect(toastText()).toBe('图片添加失败，请重新选择'));
+    expect(await world.names(RESULT_DIR)).toEqual([]);
+    expect(await world.names(TMP_DIR)).toEqual([]);
+    expect(nav.currentRoute).toBe('/takePhoto');
+  });
+
   it('only an added last pick opens the process page; earlier picks stay', async () => {
     const capture = openCamera();
     const broken: PickedPicture = {

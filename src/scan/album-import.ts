@@ -3,7 +3,7 @@
 import { getFileSystem } from '@/platform/fs';
 import { nav } from '@/platform/nav';
 import { getAlbumPicker, type PickedPicture } from '@/platform/picker/album-picker';
-import { appLogger, errorText } from '@/base';
+import { appLogger, errorText, extensionOfBytes } from '@/base';
 import { showToast } from '@/ui/toast';
 import { AppFileManager } from '@/data/store/app-file-manager';
 import { importLimits, pickerLimits } from './capture-limits';
@@ -45,9 +45,28 @@ export async function onImportPictures(capture: ScanCaptureController): Promise<
   await importPictureFiles(capture, result.pictures);
 }
 
+/** Shown when a pick could not become a page. */
+export const PICK_NOT_ADDED_TEXT = '图片添加失败，请重新选择';
+
+const PICTURE_EXTENSIONS = ['.jpg', '.jpeg', '.png'];
+
+/**
+ * The name a pick is stored under: its picture extension in lower case ("IMG_0001.JPG" is a
+ * picture), or the extension its bytes tell when the name gives none a page may have.
+ */
+export async function pickFileName(pick: PickedPicture): Promise<string> {
+  const dot = pick.name.lastIndexOf('.');
+  const stem = dot > 0 ? pick.name.slice(0, dot) : pick.name;
+  const ext = dot > 0 ? pick.name.slice(dot).toLowerCase() : '';
+  if (PICTURE_EXTENSIONS.includes(ext)) return stem + ext;
+  const kind = extensionOfBytes(new Uint8Array(await pick.data.slice(0, 16).arrayBuffer()));
+  return kind === 'jpg' || kind === 'png' ? `${stem}.${kind}` : pick.name;
+}
+
 /**
  * Adds the picks as pages, one after another in pick order. Each pick is stored in "tmpDir" under its
  * own (made safe) name first, so the first one names a new image set, and deleted once it has joined.
+ * A pick that cannot join says so and leaves no copy.
  */
 export async function importPictureFiles(
   capture: ScanCaptureController,
@@ -58,13 +77,15 @@ export async function importPictureFiles(
     const pick = picks[i];
     let path: string | undefined;
     try {
-      path = await files.saveTempFile(pick.name, pick.data);
+      path = await files.saveTempFile(await pickFileName(pick), pick.data);
       const ok = path !== undefined && (await capture.addImageFile(path));
+      if (!ok) void showToast(PICK_NOT_ADDED_TEXT);
       routeAfterImport(capture, i, ok, picks.length);
       appLogger.info(`处理完成: ${path ?? pick.name}`);
     } catch (e) {
       const stack = e instanceof Error && e.stack ? `\n${e.stack}` : '';
       appLogger.error(`处理文件失败: ${path ?? pick.name} ${errorText(e)}${stack}`);
+      void showToast(PICK_NOT_ADDED_TEXT);
     } finally {
       if (path)
         await getFileSystem()

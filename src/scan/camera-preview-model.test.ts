@@ -2,71 +2,16 @@
 import { act, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  CameraError,
-  setCameraPlatform,
-  type CameraController,
-  type CameraDescription,
-  type CameraPlatform,
-  type FlashMode,
-} from '@/platform/camera';
+import { CameraError, setCameraPlatform, type CameraDescription } from '@/platform/camera';
 import { nav } from '@/platform/nav';
 import { isLoadingOverlayShown } from '@/ui/loading-overlay';
 import { configureUiDefaults } from '@/ui/ui-defaults';
 import { CAPTURE_FAILED_TEXT, CHOOSE_RECOGNIZE_TYPE_TEXT, CameraPreviewModel } from './camera-preview-model';
 import { cameraSharedState } from './camera-shared-state';
 import { CameraFlashlightType, JigsawType, ScanCameraType } from './scan-modes';
-import { TMP_DIR, bytes, openCamera, setUpScanWorld, tearDownScanWorld, type ScanTestWorld } from './scan-test-support';
-
-class FakeCamera implements CameraController {
-  isInitialized = false;
-  stream = undefined;
-  frameSize = { width: 640, height: 480 };
-  hasTorch = true;
-  zoomRange = undefined;
-  flashMode: FlashMode = 'off';
-  flashModes: FlashMode[] = [];
-  shots = 0;
-  disposed = false;
-  constructor(
-    readonly description: CameraDescription,
-    private readonly failWith?: Error,
-    readonly photo: () => Promise<Uint8Array> = async () => bytes(0xff, 0xd8, this.shots),
-  ) {}
-  async initialize() {
-    if (this.failWith) throw this.failWith;
-    this.isInitialized = true;
-  }
-  attachPreview() {}
-  async takePicture() {
-    this.shots++;
-    return this.photo();
-  }
-  async setFlashMode(mode: FlashMode) {
-    this.flashMode = mode;
-    this.flashModes.push(mode);
-  }
-  async setZoom() {}
-  async dispose() {
-    this.disposed = true;
-    this.isInitialized = false;
-  }
-}
-
-class FakePlatform implements CameraPlatform {
-  created: FakeCamera[] = [];
-  failWith: Error | undefined;
-  photo: (() => Promise<Uint8Array>) | undefined;
-  constructor(readonly cameras: CameraDescription[]) {}
-  async availableCameras() {
-    return this.cameras;
-  }
-  createController(camera: CameraDescription) {
-    const c = new FakeCamera(camera, this.failWith, this.photo);
-    this.created.push(c);
-    return c;
-  }
-}
+import type { FakeCamera } from './camera-test-support';
+import { FakePlatform } from './camera-test-support';
+import { TMP_DIR, openCamera, setUpScanWorld, tearDownScanWorld, type ScanTestWorld } from './scan-test-support';
 
 const FRONT: CameraDescription = { deviceId: 'f', label: 'front', lensDirection: 'front' };
 const BACK: CameraDescription = { deviceId: 'b', label: 'back', lensDirection: 'back' };

@@ -1,16 +1,16 @@
 // State and actions of the free camera view: the back camera's set-up and release with the app's
 // lifecycle, and the shutter, which stores each photo as a page of the session.
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import { CameraError, getCameraPlatform, preferredCameraIndex, type CameraController } from '@/platform/camera';
-import { getFileSystem } from '@/platform/fs';
 import { nav } from '@/platform/nav';
+import { isStorageNearlyFull } from '@/platform/fs';
 import { appLogger, errorText } from '@/base';
+import { STORAGE_FULL_TEXT } from '@/data/failure-text';
 import { hideLoadingOverlay, showLoadingOverlay } from '@/ui/loading-overlay';
 import { showToast } from '@/ui/toast';
 import { AppFileManager } from '@/data/store/app-file-manager';
 import { MULTI_SHOT_LIMIT, isJigsawFull } from './capture-limits';
-import { applyFlashMode, cameraSharedState } from './camera-shared-state';
-import { scanTitleWithTime, type ScanCaptureController } from './scan-capture-controller';
+import { applyFlashMode } from './camera-shared-state';
+import { CameraViewModel, deleteTempFile } from './camera-view-model';
+import { scanTitleWithTime } from './scan-capture-controller';
 import { CameraFlashlightType, ScanCameraType } from './scan-modes';
 import { scanRoutes, scanUnansweredRoutes } from './routes';
 
@@ -24,21 +24,9 @@ export const CHOOSE_RECOGNIZE_TYPE_TEXT = '请选择识物类型';
 
 export const CAPTURE_FAILED_TEXT = '拍照失败，请重试';
 
-/** What the camera page says when the camera cannot be opened. */
-export function cameraFailureMessage(e: unknown): string {
-  const code = e instanceof CameraError ? e.code : 'unknown';
-  switch (code) {
-    case 'permissionDenied':
-      return '无法使用相机，请在系统设置中允许使用相机后重试';
-    case 'notFound':
-      return '未检测到可用的相机';
-    case 'notReadable':
-      return '相机被占用或无法启动，请关闭其他使用相机的应用后重试';
-    case 'unsupported':
-      return '当前设备不支持相机功能';
-    default:
-      return '相机启动失败，请稍后重试';
-  }
+/** A photo that could not be stored: "存储空间不足" when that is why, else ask to try again. */
+async function showCaptureFailed(): Promise<void> {
+  void showToast((await isStorageNearlyFull()) ? STORAGE_FULL_TEXT : CAPTURE_FAILED_TEXT);
 }
 
 /** The page after a capture: no page answers the translation route. */
@@ -47,104 +35,7 @@ export function routeAfterCapture(mode: ScanCameraType): void {
   else void nav.open(scanRoutes.scanPictureProcess, mode);
 }
 
-export class CameraPreviewModel {
-  camera: CameraController | undefined = undefined;
-  /** Index into the cached camera list of the camera in use; -1 until one is chosen. */
-  cameraIndex = -1;
-  /** The camera is initialised and its preview can show. */
-  cameraReady = false;
-  /** "正在配置扫描仪..." shows instead of the camera. */
-  previewHidden = false;
-  isCapturing = false;
-  /** Why the camera could not be opened; shown instead of a black page. */
-  cameraFailure: string | undefined = undefined;
-  /** Set-ups and releases count up, so a set-up that finishes late knows it is outdated. */
-  private generation = 0;
-  private disposed = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor(readonly capture: ScanCaptureController) {
-    makeObservable<CameraPreviewModel, 'set'>(this, {
-      camera: observableRef,
-      cameraIndex: observable,
-      cameraReady: observable,
-      previewHidden: observable,
-      isCapturing: observable,
-      cameraFailure: observable,
-      set: action,
-    });
-  }
-
-  private set(
-    fields: Partial<
-      Pick<
-        CameraPreviewModel,
-        'camera' | 'cameraIndex' | 'cameraReady' | 'previewHidden' | 'isCapturing' | 'cameraFailure'
-      >
-    >,
-  ): void {
-    Object.assign(this, fields);
-  }
-
-  private outdated(generation: number): boolean {
-    return this.disposed || generation !== this.generation;
-  }
-
-  /** Opens the first back camera (any camera when none faces back) and shows its preview. */
-  async setUpBackCamera(): Promise<void> {
-    const generation = ++this.generation;
-    const platform = getCameraPlatform();
-    try {
-      if (cameraSharedState.cachedCameraList.length === 0) {
-        cameraSharedState.cachedCameraList = await platform.availableCameras();
-      }
-    } catch (e) {
-      appLogger.error(`listing the cameras failed: ${errorText(e)}`);
-    }
-    if (this.outdated(generation)) return;
-    const cameras = cameraSharedState.cachedCameraList;
-    const index = preferredCameraIndex(cameras);
-    if (index < 0) {
-      this.set({ cameraFailure: cameraFailureMessage(new CameraError('notFound', 'no camera')) });
-      return;
-    }
-    const camera = platform.createController(cameras[index]);
-    this.set({ camera, cameraIndex: index, cameraReady: false });
-    try {
-      await camera.initialize();
-    } catch (e) {
-      appLogger.error(`camera set-up failed: ${errorText(e)}`);
-      void camera.dispose();
-      if (!this.outdated(generation)) this.set({ camera: undefined, cameraFailure: cameraFailureMessage(e) });
-      return;
-    }
-    if (this.outdated(generation)) {
-      void camera.dispose();
-      return;
-    }
-    await applyFlashMode(camera, this.capture.flashlightType);
-    if (this.outdated(generation)) return;
-    this.set({ cameraReady: true, previewHidden: false, cameraFailure: undefined });
-  }
-
-  /** Stops the camera and forgets it. */
-  async releaseCamera(): Promise<void> {
-    this.generation++;
-    const camera = this.camera;
-    this.set({ camera: undefined, cameraReady: false });
-    await camera?.dispose();
-  }
-
-  /** Background: the preview hides and the camera stops; foreground: it starts again. */
-  onForegroundChange(foreground: boolean): void {
-    if (foreground) {
-      void this.setUpBackCamera();
-    } else {
-      this.set({ previewHidden: true });
-      void this.releaseCamera();
-    }
-  }
-
+export class CameraPreviewModel extends CameraViewModel {
   /**
    * The type panel's answer. false: the chosen certificate kind goes on in the certificate camera,
    * once this camera is released. true: the recognition type is chosen on its own page; no page of
@@ -195,17 +86,17 @@ export class CameraPreviewModel {
           `\n xFile.path:\n tempFile:${tempFile ?? ''}`,
       );
       if (!tempFile) {
-        void showToast(CAPTURE_FAILED_TEXT);
+        await showCaptureFailed();
         return;
       }
       // Still capturing while the page joins, so a second tap waits for the count it checks.
       await this.addCapturedFile(tempFile);
     } catch (e) {
       appLogger.error(`taking a picture failed: ${errorText(e)}`);
-      void showToast(CAPTURE_FAILED_TEXT);
+      await showCaptureFailed();
     } finally {
-      if (tempFile) void this.deleteTemp(tempFile);
-      if (!this.disposed) this.set({ isCapturing: false });
+      if (tempFile) void deleteTempFile(tempFile);
+      if (!this.isDisposed) this.set({ isCapturing: false });
       hideLoadingOverlay();
     }
   }
@@ -219,7 +110,7 @@ export class CameraPreviewModel {
         void showToast('已达拍摄最大数量');
         return;
       }
-      if (!(await capture.addImageFile(file))) void showToast(CAPTURE_FAILED_TEXT);
+      if (!(await capture.addImageFile(file))) await showCaptureFailed();
       return;
     }
     if (!capture.isMultiShot) {
@@ -227,7 +118,7 @@ export class CameraPreviewModel {
         const mode = capture.scanCameraType;
         this.later(ROUTE_AFTER_CAPTURE_MS, () => routeAfterCapture(mode));
       } else {
-        void showToast(CAPTURE_FAILED_TEXT);
+        await showCaptureFailed();
       }
       return;
     }
@@ -236,36 +127,6 @@ export class CameraPreviewModel {
       return;
     }
     if (await capture.addImageFile(file)) capture.setShowShotSelector(false);
-    else void showToast(CAPTURE_FAILED_TEXT);
-  }
-
-  private async deleteTemp(file: string): Promise<void> {
-    try {
-      await getFileSystem().delete(file);
-    } catch (e) {
-      appLogger.error(`deleting ${file} failed: ${errorText(e)}`);
-    }
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) fn();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  /** The view is shown: the camera starts. */
-  start(): void {
-    this.disposed = false;
-    void this.setUpBackCamera();
-  }
-
-  /** The view is gone: timers stop and the camera is released. */
-  stop(): void {
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    void this.releaseCamera();
+    else await showCaptureFailed();
   }
 }

@@ -8,6 +8,7 @@ import { appLogger } from '@/base';
 import { CaptureBottomBar, CaptureTopBar, JigsawProgressLabel, ShotCountSelector } from './capture-bars';
 import { MODE_STRIP_GAP, MODE_STRIP_ITEM_WIDTH, modeStripIndex, modeStripModes } from './capture-limits';
 import { CameraPreviewModel } from './camera-preview-model';
+import type { CameraViewModel } from './camera-view-model';
 import { CaptureTypePanel } from './capture-type-panel';
 import { cameraSharedState, type LogicalSize } from './camera-shared-state';
 import type { ScanCaptureController } from './scan-capture-controller';
@@ -19,7 +20,7 @@ export interface CameraPreviewViewProps {
   onImportPictures: () => Promise<void>;
 }
 
-const blackPage: CSSProperties = {
+export const blackPage: CSSProperties = {
   position: 'relative',
   width: '100%',
   height: '100%',
@@ -27,7 +28,7 @@ const blackPage: CSSProperties = {
   background: '#000000',
 };
 
-function CentredText({ text, testId }: { text: string; testId?: string }) {
+export function CentredText({ text, testId }: { text: string; testId?: string }) {
   useScreen();
   return (
     <div
@@ -71,13 +72,20 @@ export function CameraGridPainter({ showGrid, size }: { showGrid: boolean; size:
   );
 }
 
-/** The live picture, whole and centred at its own aspect ratio, with the painter over it. */
-const CameraPreview = observer(function CameraPreview({
+/**
+ * The live picture, whole at the view's width and centred vertically (clipped where it is taller), with
+ * the painter over it: a photo is a frame of this stream, so the crop to the certificate window can map
+ * the screen onto it.
+ */
+export const CameraPreview = observer(function CameraPreview({
   camera,
   capture,
+  onVideo,
 }: {
   camera: CameraController;
   capture: ScanCaptureController;
+  /** Told the video element (null when it goes). */
+  onVideo?: (video: HTMLVideoElement | null) => void;
 }) {
   const area = useRef<HTMLDivElement>(null);
   const box = useElementSize(area);
@@ -85,23 +93,35 @@ const CameraPreview = observer(function CameraPreview({
   const attach = useCallback(
     (video: HTMLVideoElement | null) => {
       camera.attachPreview(video);
+      onVideo?.(video);
     },
-    [camera],
+    [camera, onVideo],
   );
   const onFrameSize = (video: HTMLVideoElement) => {
     if (video.videoWidth > 0 && video.videoHeight > 0) setFrame({ width: video.videoWidth, height: video.videoHeight });
   };
-  let shown: LogicalSize | undefined;
-  if (box && frame) {
-    const scale = Math.min(box.width / frame.width, box.height / frame.height);
-    shown = { width: frame.width * scale, height: frame.height * scale };
-  }
+  const shown: LogicalSize | undefined =
+    box && frame ? { width: box.width, height: (box.width * frame.height) / frame.width } : undefined;
   return (
     <div
       ref={area}
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
     >
-      <div style={{ position: 'relative', width: shown?.width ?? '100%', height: shown?.height ?? '100%' }}>
+      <div
+        style={{
+          position: 'relative',
+          flexShrink: 0,
+          width: shown?.width ?? '100%',
+          height: shown?.height ?? '100%',
+        }}
+      >
         <video
           ref={attach}
           data-testid="camera-preview"
@@ -117,6 +137,20 @@ const CameraPreview = observer(function CameraPreview({
     </div>
   );
 });
+
+/** A camera view's model, made once: its camera runs while the view is shown and follows the app's lifecycle. */
+export function useCameraViewModel<M extends CameraViewModel>(create: () => M): M {
+  const [model] = useState(create);
+  useEffect(() => {
+    model.start();
+    const stop = getAppPlatform().onForegroundChange((foreground) => model.onForegroundChange(foreground));
+    return () => {
+      stop();
+      model.stop();
+    };
+  }, [model]);
+  return model;
+}
 
 /** Once per session: the mode strip scrolls to the current mode. */
 function scrollModeStripOnce(capture: ScanCaptureController): void {
@@ -148,18 +182,9 @@ export const CameraPreviewView = observer(function CameraPreviewView({
   onImportPictures,
 }: CameraPreviewViewProps) {
   useScreen();
-  const [model] = useState(() => new CameraPreviewModel(capture));
+  const model = useCameraViewModel(() => new CameraPreviewModel(capture));
   const topBar = useRef<HTMLDivElement>(null);
   const bottomBar = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    model.start();
-    const stop = getAppPlatform().onForegroundChange((foreground) => model.onForegroundChange(foreground));
-    return () => {
-      stop();
-      model.stop();
-    };
-  }, [model]);
 
   const camera = model.camera;
   const ready = !model.previewHidden && model.cameraReady && camera !== undefined;

@@ -171,6 +171,32 @@ export const CaptureBottomBar = observer(function CaptureBottomBar({
   );
 });
 
+/** The round blue count at the top-right corner of a thumbnail. */
+export function CountBadge({ count, testId }: { count: number; testId: string }) {
+  return (
+    <span
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        right: -w(7),
+        top: -w(7),
+        minWidth: w(18),
+        height: w(18),
+        padding: `0 ${w(4)}px`,
+        boxSizing: 'border-box',
+        borderRadius: w(9),
+        background: BLUE,
+        color: '#FFFFFF',
+        fontSize: sp(11),
+        lineHeight: `${w(18)}px`,
+        textAlign: 'center',
+      }}
+    >
+      {count}
+    </span>
+  );
+}
+
 const ThumbnailGroup = observer(function ThumbnailGroup({ capture }: { capture: ScanCaptureController }) {
   useScreen();
   const first = useObjectUrl(capture.imageBytesList[0]);
@@ -195,26 +221,7 @@ const ThumbnailGroup = observer(function ThumbnailGroup({ capture }: { capture: 
           ) : (
             <div style={{ width: size, height: size, borderRadius: r(4), background: '#333333' }} />
           )}
-          <span
-            data-testid="shot-count"
-            style={{
-              position: 'absolute',
-              right: -w(7),
-              top: -w(7),
-              minWidth: w(18),
-              height: w(18),
-              padding: `0 ${w(4)}px`,
-              boxSizing: 'border-box',
-              borderRadius: w(9),
-              background: BLUE,
-              color: '#FFFFFF',
-              fontSize: sp(11),
-              lineHeight: `${w(18)}px`,
-              textAlign: 'center',
-            }}
-          >
-            {capture.pageCount}
-          </span>
+          <CountBadge count={capture.pageCount} testId="shot-count" />
         </div>
         <span
           style={{

@@ -21,9 +21,9 @@ export {
   CERTIFICATE_CAMERA_DELAY_MS,
   CHOOSE_RECOGNIZE_TYPE_TEXT,
   ROUTE_AFTER_CAPTURE_MS,
-  cameraFailureMessage,
   routeAfterCapture,
 } from './camera-preview-model';
+export { CameraViewModel, cameraFailureMessage } from './camera-view-model';
 export {
   DISCARD_JIGSAW_QUESTION,
   DISCARD_PAGES_QUESTION,
@@ -55,9 +55,9 @@ export { CameraGridPainter, CameraPreviewView } from './camera-preview-view';
 export { CaptureBodyView } from './capture-body-view';
 export { TakePhotoPage, TakePhotoRegistrar, buildTakePhotoPage } from './take-photo-page';
 export { ScanProcessPage, ScanProcessRegistrar, buildScanProcessPage } from './scan-process-page';
-export { scanPages } from './scan-pages';
+export { scanPages } from './lazy-pages';
 export { scanRoutes, scanUnansweredRoutes } from './routes';
-export type { SelectPicArgument, SelectSinglePicArgument } from './routes';
+export type { CertificateProcessArgument, SelectPicArgument, SelectSinglePicArgument } from './routes';
 export { pictureSelectionHost, providePictureSelection } from './selection/picture-selection';
 export type {
   PictureSelectionHost,
@@ -65,7 +65,12 @@ export type {
   SelectablePictureSeed,
   SingleSelectAction,
 } from './selection/picture-selection';
-export { exportPicturesAsPdf, savePicturesToGallery, sharePictures } from './selection/picture-actions';
+export {
+  exportPicturesAsPdf,
+  exportTextAsWord,
+  savePicturesToGallery,
+  sharePictures,
+} from './selection/picture-actions';
 export type { GallerySave } from './selection/picture-actions';
 export {
   SELECT_PIC_ACTIONS,

@@ -12,11 +12,18 @@ export interface SelectSinglePicArgument {
   readonly mType: number;
 }
 
+/** The sides of one certificate: one picture path, or the paths front first, with the kind. */
+export interface CertificateProcessArgument {
+  readonly pictures: string | readonly string[];
+  readonly certificateType: ScanCameraType;
+}
+
 export const scanRoutes = {
   takePhoto: route<ScanCameraType | undefined>('/takePhoto'),
   scanPictureProcess: route<ScanCameraType | undefined>('/scanPictureProcess'),
-  certificatePictureProcess: route<unknown>('/certificatePictureProcess'),
-  scanEditPicture: route<unknown>('/scanEditPicture'),
+  certificatePictureProcess: route<CertificateProcessArgument>('/certificatePictureProcess'),
+  /** Edits the current page of the process page open below it. */
+  scanEditPicture: route('/scanEditPicture'),
   selectPic: route<SelectPicArgument>('/selectPic'),
   selectSinglePic: route<SelectSinglePicArgument>('/selectSinglePic'),
 } as const;

@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '@/platform/nav';
+import { setSqliteDriver } from '@/platform/sqlite';
+import { MemorySqliteDriver } from '@/platform/sqlite/memory-sqlite-driver';
 import { appLogger } from '@/base';
+import { AllDocumentRecord } from '@/data/models';
+import { DocumentDbService } from '@/data/store/document-db-service';
 import { ScanCameraType } from './scan-modes';
 import { scanTitleWithTime } from './scan-capture-controller';
 import {
@@ -137,5 +142,50 @@ describe('pages of a session', () => {
       false,
     ]);
     expect(capture.pageCount).toBe(1);
+  });
+});
+
+describe('closing the camera', () => {
+  let driver: MemorySqliteDriver;
+  beforeEach(() => {
+    driver = new MemorySqliteDriver();
+    setSqliteDriver(driver);
+  });
+  afterEach(async () => {
+    await DocumentDbService.resetForTests();
+    setSqliteDriver(undefined);
+    driver.dispose();
+  });
+
+  async function twoPages() {
+    const capture = openCamera();
+    await capture.addImageFile(await world.tempPhoto('a.jpg', bytes(1)));
+    await capture.addImageFile(await world.tempPhoto('b.jpg', bytes(2)));
+    return capture;
+  }
+
+  it('an abandoned capture leaves neither pages nor its set folder', async () => {
+    await twoPages();
+    nav.back();
+    await vi.waitFor(async () => expect(await world.names(RESULT_DIR)).toEqual([]));
+  });
+
+  it('waits for a running hand-over, then keeps the pages its record names and deletes the rest', async () => {
+    const capture = await twoPages();
+    let finish!: () => void;
+    capture.trackHandOver(new Promise<void>((resolve) => (finish = resolve)));
+    nav.back();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await world.names(`${RESULT_DIR}/a`)).toEqual(['a.jpg', 'b.jpg']);
+    await DocumentDbService.instance.insertRecord(
+      new AllDocumentRecord({
+        type: 15,
+        name: 'x',
+        dateTime: '2024-05-01 10:20:00',
+        pathList: `${RESULT_DIR}/a/a.jpg`,
+      }),
+    );
+    finish();
+    await vi.waitFor(async () => expect(await world.names(`${RESULT_DIR}/a`)).toEqual(['a.jpg']));
   });
 });

@@ -9,8 +9,10 @@ import { AdPageController } from '@/ads';
 import { uuidV4 } from '@/base';
 import { PhotographTypeItem, type AppScanData } from '@/data/models';
 import { AppFileManager } from '@/data/store/app-file-manager';
+import { DocumentDbService } from '@/data/store/document-db-service';
 import { fileToScanData } from '@/data/store/file-layout';
-import { baseName } from '@/data/store/file-names';
+import { baseName, dirName } from '@/data/store/file-names';
+import { namedPaths } from '@/data/store/unnamed-files';
 import { CameraFlashlightType, CameraResolutions, CustomOrientation, JigsawType, ScanCameraType } from './scan-modes';
 import { StripScrollController } from './strip-scroll-controller';
 import { scanRoutes } from './routes';
@@ -54,6 +56,8 @@ export class ScanCaptureController extends AdPageController {
 
   /** Adds and removals run one after another, so two quick shots cannot both start an image set. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** Hand-overs of the pages still running: their records may yet name the pages. */
+  private readonly handOvers = new Set<Promise<unknown>>();
 
   constructor() {
     super();
@@ -86,6 +90,7 @@ export class ScanCaptureController extends AdPageController {
       setShowFreeCamera: action,
       chooseCertificateKind: action,
       startRecognitionChoice: action,
+      setCertificateSide: action,
     });
   }
 
@@ -102,6 +107,40 @@ export class ScanCaptureController extends AdPageController {
       if (mode === ScanCameraType.takePictureScan) this.certificateType = ScanCameraType.takePictureScan;
     });
     this.refreshShotSelector();
+  }
+
+  /**
+   * The camera closes: pages that no record names (an abandoned capture, a failed save) are deleted
+   * once every hand-over of them has ended, with the set folder when nothing is left in it.
+   */
+  override onClose(): void {
+    super.onClose();
+    void this.discardUnsavedPages();
+  }
+
+  /** A hand-over of the pages to recognition or saving; the camera's close waits for it. */
+  trackHandOver(run: Promise<unknown>): void {
+    this.handOvers.add(run);
+    void run.finally(() => this.handOvers.delete(run)).catch(() => undefined);
+  }
+
+  private async discardUnsavedPages(): Promise<void> {
+    await Promise.allSettled([...this.handOvers, this.queue]);
+    const folder = this.imageSet?.path ?? '';
+    if (folder === '') return;
+    const fs = getFileSystem();
+    try {
+      // When the records cannot be read the pages stay: the start-up clean-up decides later.
+      const named = namedPaths(await DocumentDbService.instance.allRecords());
+      if (!(await fs.exists(folder))) return;
+      const files = (await fs.list(folder)).filter((e) => !e.isDirectory);
+      const unnamed = files.filter((e) => !named.has(e.path));
+      for (const file of unnamed) await fs.delete(file.path);
+      if (unnamed.length === files.length) await fs.delete(folder, { recursive: true });
+      if (unnamed.length > 0) await this.fileManager.initOrUpdate();
+    } catch (e) {
+      appLogger.error(`message discard unsaved pages onError:${errorText(e)}`);
+    }
   }
 
   override onReady(): void {
@@ -166,6 +205,12 @@ export class ScanCaptureController extends AdPageController {
     this.recognizeType = PhotographTypeItem.empty;
   }
 
+  /** The side of a two-sided kind that is due, and the first side's page file ("" before it is taken). */
+  setCertificateSide(isFrontSide: boolean, frontImagePath: string): void {
+    this.isFrontSide = isFrontSide;
+    this.frontImagePath = frontImagePath;
+  }
+
   /** Adds a photo file as the next page (the first one creates the image set); false on any failure. */
   addImageFile(file: string): Promise<boolean> {
     return this.serial(() => this.addNow(file));
@@ -185,11 +230,17 @@ export class ScanCaptureController extends AdPageController {
       const bytes = await fs.readBytes(file);
       const added = await this.fileManager.insertScanImage(baseName(set.path), bytes, baseName(file));
       if (!added) return false;
-      const stored = await fs.readBytes(added);
-      runInAction(() => {
-        this.imageBytesList = [...this.imageBytesList, stored];
-        this.imageFiles = [...this.imageFiles, added];
-      });
+      try {
+        const stored = await fs.readBytes(added);
+        runInAction(() => {
+          this.imageBytesList = [...this.imageBytesList, stored];
+          this.imageFiles = [...this.imageFiles, added];
+        });
+      } catch (e) {
+        // A page that did not join leaves no copy behind.
+        await fs.delete(added).catch(() => undefined);
+        throw e;
+      }
       return true;
     } catch (e) {
       appLogger.error(`addImageFile failed: ${errorText(e)}`);
@@ -199,9 +250,10 @@ export class ScanCaptureController extends AdPageController {
 
   /** The first page: a new set folder in "resultDir" named after the file, holding it. */
   async createImageSet(file: string): Promise<boolean> {
+    let saved: string | undefined;
     try {
       const bytes = await getFileSystem().readBytes(file);
-      const saved = await this.fileManager.saveFile(baseName(file), bytes);
+      saved = await this.fileManager.saveFile(baseName(file), bytes);
       appLogger.info(`message file:${saved}`);
       const set = saved ? await fileToScanData(saved) : undefined;
       if (set) {
@@ -212,10 +264,31 @@ export class ScanCaptureController extends AdPageController {
         return true;
       }
       appLogger.error(`file:${saved} is error!`);
+      await this.discardFailedSet(saved);
       return false;
     } catch (e) {
       appLogger.info(`message onError:${errorText(e)}`);
+      await this.discardFailedSet(saved);
       return false;
+    }
+  }
+
+  /** A first page that did not make a set leaves no copy (nor its new set folder) behind. */
+  private async discardFailedSet(saved: string | undefined): Promise<void> {
+    if (!saved) return;
+    runInAction(() => {
+      this.imageSet = undefined;
+      this.imageBytesList = [];
+      this.imageFiles = [];
+    });
+    const fs = getFileSystem();
+    try {
+      await fs.delete(saved);
+      const folder = dirName(saved);
+      if (baseName(dirName(folder)) === 'resultDir' && (await fs.list(folder)).length === 0) await fs.delete(folder);
+      await this.fileManager.initOrUpdate();
+    } catch (e) {
+      appLogger.error(`message discard failed page onError:${errorText(e)}`);
     }
   }
 
@@ -254,6 +327,31 @@ export class ScanCaptureController extends AdPageController {
       appLogger.error(`message removeAllImageFile onError:${errorText(e)}`);
     }
     this.refreshShotSelector();
+  }
+
+  /**
+   * Deletes one page and its file (a first side taken again). The set stays, so the next page joins it;
+   * false when the page is not in the session or its file could not be deleted.
+   */
+  discardImageFile(file: string): Promise<boolean> {
+    return this.serial(() => this.discardNow(file));
+  }
+
+  private async discardNow(file: string): Promise<boolean> {
+    const index = this.imageFiles.indexOf(file);
+    if (index < 0) return false;
+    try {
+      await getFileSystem().delete(file);
+      await this.fileManager.initOrUpdate();
+    } catch (e) {
+      appLogger.error(`message discardImageFile onError:${errorText(e)}`);
+      return false;
+    }
+    runInAction(() => {
+      this.imageFiles = this.imageFiles.filter((_, i) => i !== index);
+      this.imageBytesList = this.imageBytesList.filter((_, i) => i !== index);
+    });
+    return true;
   }
 
   /** Overwrites the page at index with new bytes (its file keeps its name and extension). */

@@ -2,6 +2,8 @@ import { routePage, type RouteEntry } from '@/platform/nav';
 import { scanRoutes } from './routes';
 import { ScanProcessRegistrar, buildScanProcessPage } from './scan-process-page';
 import { TakePhotoRegistrar, buildTakePhotoPage } from './take-photo-page';
+import { ScanEditRegistrar, buildScanEditPage } from './scan-edit-page';
+import { CertificateProcessRegistrar, buildCertificateProcessPage } from './certificate-process-page';
 import {
   SelectPicPage,
   SelectPicRegistrar,
@@ -12,6 +14,8 @@ import {
 export const scanPages: readonly RouteEntry[] = [
   routePage(scanRoutes.takePhoto, buildTakePhotoPage, TakePhotoRegistrar),
   routePage(scanRoutes.scanPictureProcess, buildScanProcessPage, ScanProcessRegistrar),
+  routePage(scanRoutes.scanEditPicture, buildScanEditPage, ScanEditRegistrar),
+  routePage(scanRoutes.certificatePictureProcess, buildCertificateProcessPage, CertificateProcessRegistrar),
   routePage(scanRoutes.selectPic, () => <SelectPicPage />, SelectPicRegistrar),
   routePage(scanRoutes.selectSinglePic, () => <SelectSinglePicPage />, SelectSinglePicRegistrar),
 ];

@@ -165,7 +165,10 @@ export class ScanProcessController extends AdPageController {
           return;
         }
       }
-      await this.handOver();
+      const run = this.handOver();
+      // The camera keeps the pages until this run has ended.
+      this.captureController.trackHandOver(run);
+      await run;
     } catch (e) {
       appLogger.error(`scan process failed: ${errorText(e)}`);
       void showToast(PROCESS_FAILED_TEXT);

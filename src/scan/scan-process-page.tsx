@@ -2,10 +2,10 @@
 // "开始处理". The system back and the back arrow ask before the pictures are thrown away.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { CropView } from '@/platform/image';
 import { nav, usePopInterceptor } from '@/platform/nav';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
-import { AssetIconView, IconLabelButton, LoadingCard } from '@/ui/common-views';
+import { AssetIconView, BackButton, IconLabelButton, LoadingCard } from '@/ui/common-views';
+import { CropToolButtons, ScanCropView } from './crop-views';
 import { PageView } from './page-view';
 import { plainButton } from './plain-button';
 import { ScanCaptureController } from './scan-capture-controller';
@@ -18,21 +18,6 @@ const BLUE = '#2F6BFF';
 export function ScanProcessRegistrar(): void {
   nav.locator.lazyPut(ScanCaptureController, () => new ScanCaptureController());
   nav.locator.lazyPut(ScanProcessController, () => new ScanProcessController());
-}
-
-function BackArrow() {
-  return (
-    <svg width={w(22)} height={w(22)} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M15.5 4.5 8 12l7.5 7.5"
-        fill="none"
-        stroke="#FFFFFF"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 function StartButton({ controller }: { controller: ScanProcessController }) {
@@ -111,14 +96,7 @@ function CropToolBar({ controller }: { controller: ScanProcessController }) {
       }}
     >
       <div style={{ display: 'flex' }}>
-        {TOOLS.map((tool) => (
-          <IconLabelButton
-            key={tool.label}
-            icon={<AssetIconView name={tool.icon} width={w(24)} height={w(24)} />}
-            label={<span style={{ color: '#FFFFFF', fontSize: sp(12) }}>{tool.label}</span>}
-            onPressed={() => controller.applyCropTool(tool.label)}
-          />
-        ))}
+        <CropToolButtons tools={TOOLS} onTool={(label) => controller.applyCropTool(label)} />
       </div>
       <StartButton controller={controller} />
     </div>
@@ -163,20 +141,7 @@ const CropPager = observer(function CropPager({ controller }: { controller: Scan
     const crop = controller.cropControllers[i];
     const bytes = pages[i];
     if (!crop || !bytes) return null;
-    return (
-      <CropView
-        controller={crop}
-        bytes={bytes}
-        padding={20}
-        touchSize={50}
-        cornerSize={10}
-        thinLine={2}
-        thickLine={5}
-        minSize={100}
-        maxSize={500}
-        cornerColor={BLUE}
-      />
-    );
+    return <ScanCropView controller={crop} bytes={bytes} />;
   };
   return (
     <PageView
@@ -221,14 +186,9 @@ export const ScanProcessPage = observer(function ScanProcessPage({
             padding: `0 ${w(12)}px`,
           }}
         >
-          <button
-            type="button"
-            aria-label="返回"
-            style={{ ...plainButton, position: 'relative', zIndex: 1 }}
-            onClick={() => void controller.confirmLeaveScanProcess()}
-          >
-            <BackArrow />
-          </button>
+          <div style={{ position: 'relative', zIndex: 1, height: '100%', marginLeft: -w(16) }}>
+            <BackButton color="#FFFFFF" onTap={() => void controller.confirmLeaveScanProcess()} />
+          </div>
           <span
             style={{
               position: 'absolute',

@@ -1,7 +1,11 @@
+import { lazy, Suspense } from 'react';
 import { runInAction } from 'mobx';
 import { nav } from '@/platform/nav';
-import { AccountDrawer } from '@/user';
 import { MainBottomTabType, MainFrameController, setAccountDrawer } from './main-frame';
+
+// The drawer loads on its first opening (or ahead of it, once the start is over).
+export const loadAccountDrawer = () => import('@/user/account/account-drawer');
+const AccountDrawer = lazy(async () => ({ default: (await loadAccountDrawer()).AccountDrawer }));
 
 /**
  * Selects the history tab directly, not through `changeTab`, so that no tab-change interstitial runs;
@@ -17,5 +21,9 @@ function showHistoryTab(): void {
 
 /** Puts the user centre's drawer behind the main frame's account button. */
 export function wireAccountDrawer(): void {
-  setAccountDrawer(() => <AccountDrawer showHistoryTab={showHistoryTab} />);
+  setAccountDrawer(() => (
+    <Suspense fallback={null}>
+      <AccountDrawer showHistoryTab={showHistoryTab} />
+    </Suspense>
+  ));
 }

@@ -1,10 +1,9 @@
 // The route table, assembled from the features' route declarations and pages.
 import { route, routePage, type AnyRoute, type RouteEntry } from '@/platform/nav';
 import { frameRoutes } from '@/ui';
+import { adPages, adRoutes } from '@/ads';
 import { userPages, userRoutes } from '@/user';
 import { documentPages, documentRoutes, documentUnansweredRoutes } from '@/documents';
-import { viewerPages } from '@/documents/viewer';
-import { resultPages } from '@/documents/results';
 import { scanPages, scanRoutes, scanUnansweredRoutes } from '@/scan';
 import { toolboxPages, toolboxRoutes } from '@/toolbox';
 import { PlaceholderPage } from './placeholder-page';
@@ -20,6 +19,7 @@ const tools = toolboxRoutes;
 /** Every screen page, in table order. */
 const tableRoutes: readonly AnyRoute[] = [
   splash,
+  adRoutes.splashAd,
   user.login,
   user.loginPhone,
   main,
@@ -71,11 +71,10 @@ function builtPages(): Map<string, RouteEntry> {
   const pages: RouteEntry[] = [
     routePage(splash, buildSplashPage, SplashRegistrar),
     routePage(main, buildMainFramePage, MainFrameRegistrar),
+    ...adPages,
     ...userPages,
     ...documentPages,
-    ...viewerPages,
     ...scanPages,
-    ...resultPages,
     ...toolboxPages,
   ];
   return new Map(pages.map((p) => [p.name, p]));

@@ -35,6 +35,24 @@ export const toolboxHooks = {
       if (!detail) throw new Error('no picture detail edit page is open');
       await detail.handleDetailEditTool(label as Parameters<typeof detail.handleDetailEditTool>[0]);
     },
+    /** Opens "/PictureJigsawPage" on the stored pictures of these paths, in reading order. */
+    openJigsaw: async (paths: readonly string[]): Promise<void> => {
+      void nav.open(toolboxRoutes.pictureJigsawPage, paths);
+    },
+    /** What the open jigsaw page holds, once its pictures are read; null when none is open. */
+    jigsaw: async () => {
+      const { PictureJigsawController } = await import('./jigsaw/picture-jigsaw-controller');
+      if (!nav.locator.isRegistered(PictureJigsawController)) return null;
+      const jigsaw = nav.locator.find(PictureJigsawController);
+      await jigsaw.loaded;
+      return {
+        pictures: jigsaw.pictures.length,
+        selectedTemplate: jigsaw.selectedTemplate,
+        template: jigsaw.template.label,
+        templatePopupShown: jigsaw.templatePopupShown,
+        watermarkText: jigsaw.watermarkText,
+      };
+    },
     /** What the open detail page holds, or null when none is open. */
     detail: async () => {
       const detail = await openDetail();

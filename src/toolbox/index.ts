@@ -1,24 +1,13 @@
 export { toolboxRoutes } from './routes';
-export type { PictureDetailEditArgument } from './routes';
-export { toolboxPages } from './toolbox-pages';
+export type { PictureDetailEditArgument, PictureJigsawArgument } from './routes';
+export { toolboxPages } from './lazy-pages';
 export { PictureDetailEditController, type DetailEditTool } from './editors/picture-detail-edit-controller';
 export { PictureDetailEditPage, PictureDetailEditRegistrar } from './editors/picture-detail-edit-page';
-export {
-  WatermarkOverlay,
-  evictWatermarkTile,
-  paintWatermarkTile,
-  renderWatermarkTile,
-  watermarkStyle,
-  watermarkTileSize,
-} from './editors/watermark-overlay';
-export type { WatermarkOverlayProps, WatermarkOverlayStyle, WatermarkTile } from './editors/watermark-overlay';
 export { buildEditorAppBar } from './editors/editor-app-bar';
-export {
-  PictureToolboxController,
-  PictureToolboxTab,
-  buildPictureToolboxTab,
-  buildToolTile,
-} from './picture-toolbox-tab';
+export { PictureJigsawController } from './jigsaw/picture-jigsaw-controller';
+export { PictureJigsawPage, PictureJigsawRegistrar } from './jigsaw/picture-jigsaw-page';
+export { PictureToolboxController } from './picture-toolbox-controller';
+export { PictureToolboxTab, buildPictureToolboxTab, buildToolTile } from './picture-toolbox-tab';
 export { PictureSketchController, initPictureSketchController } from './tools/picture-sketch-controller';
 export { PictureSketchPage } from './tools/picture-sketch-page';
 export { AvatarMakerController, initAvatarMakerController } from './tools/avatar-maker-controller';

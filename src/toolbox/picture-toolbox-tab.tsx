@@ -2,14 +2,14 @@
 import type { ReactNode } from 'react';
 import { nav } from '@/platform/nav';
 import { sp, useScreen, w } from '@/platform/screen';
-import { AdPageController, buildFeedAdSlot } from '@/ads';
+import { buildFeedAdSlot } from '@/ads';
 import { ScanCameraType, scanRoutes } from '@/scan';
 import { toolboxRoutes } from './routes';
 import { ToolIcon, type ToolIconName } from './tools/tool-icons';
 import { ToolColors } from './tools/tool-theme';
+import { PictureToolboxController } from './picture-toolbox-controller';
 
-/** The tab's controller: nothing of its own; its instanceId names the tab's feed slot. */
-export class PictureToolboxController extends AdPageController {}
+export { PictureToolboxController } from './picture-toolbox-controller';
 
 export interface ToolTile {
   readonly title: string;

@@ -9,12 +9,15 @@ export interface PictureDetailEditArgument {
   readonly scanType: ScanCameraType | null;
 }
 
+/** The paths of the pictures the jigsaw lays out, in reading order; none opens an empty sheet. */
+export type PictureJigsawArgument = readonly string[];
+
 export const toolboxRoutes = {
   editorFilterPage: route('/EditorFilterPage'),
   pictureDetailEditPage: route<PictureDetailEditArgument>('/PictureDetailEditPage'),
   editorCropRotatePage: route('/EditorCropRotatePage'),
   editWaterMark: route('/editWaterMark'),
-  pictureJigsawPage: route<unknown>('/PictureJigsawPage'),
+  pictureJigsawPage: route<PictureJigsawArgument | undefined>('/PictureJigsawPage'),
   pictureNineCut: route('/pictureNineCut'),
   colorPicture: route('/colorPicture'),
   picturePixel: route('/picturePixel'),

@@ -6,6 +6,7 @@ import { EditorCropRotatePage } from './editors/editor-crop-rotate-page';
 import { EditorFilterPage } from './editors/editor-filter-page';
 import { PictureDetailEditPage, PictureDetailEditRegistrar } from './editors/picture-detail-edit-page';
 import { buildWatermarkEditPage } from './editors/watermark-edit-page';
+import { PictureJigsawPage, PictureJigsawRegistrar } from './jigsaw/picture-jigsaw-page';
 import { toolPages } from './tools/tool-pages';
 
 export const toolboxPages: readonly RouteEntry[] = [
@@ -13,5 +14,6 @@ export const toolboxPages: readonly RouteEntry[] = [
   routePage(toolboxRoutes.editorCropRotatePage, () => <EditorCropRotatePage />, CropRotateRegistrar),
   routePage(toolboxRoutes.editorFilterPage, () => <EditorFilterPage />),
   routePage(toolboxRoutes.editWaterMark, buildWatermarkEditPage),
+  routePage(toolboxRoutes.pictureJigsawPage, () => <PictureJigsawPage />, PictureJigsawRegistrar),
   ...toolPages,
 ];

@@ -7,6 +7,11 @@ import { onAppEvent } from '@/base';
 /** Login types of a real account: WeChat, phone, Alipay and one more kind. Tourists (1) are not logged in. */
 const LOGGED_IN_TYPES: ReadonlySet<number> = new Set([2, 3, 4, 6]);
 
+/** Whether the account is a real one (not a tourist's, not none). */
+export function isLoggedInAccount(user: UserInfo | undefined): boolean {
+  return user !== undefined && LOGGED_IN_TYPES.has(user.loginType);
+}
+
 /**
  * Base of every page controller: keeps the login state and the stored account current.
  * Subclasses that override onInit, onReady or onClose call the base step first.
@@ -39,7 +44,7 @@ export class BasePageController implements Controller {
     const user = readCachedUserInfo();
     runInAction(() => {
       this.userInfo = user;
-      if (user && LOGGED_IN_TYPES.has(user.loginType)) this.isLogin = true;
+      if (isLoggedInAccount(user)) this.isLogin = true;
     });
   }
 

@@ -77,6 +77,26 @@ export type {
 export { hideLoadingOverlay, isLoadingOverlayShown, showLoadingOverlay } from './loading-overlay';
 export { exportServerFile } from './server-export';
 export { StoredPicture, useFileUrl } from './stored-picture';
+export {
+  WatermarkOverlay,
+  cachedWatermarkTiles,
+  captureTile,
+  evictWatermarkTile,
+  paintWatermarkTile,
+  renderWatermarkTile,
+  viewPixelRatio,
+  watermarkStyle,
+  watermarkTileSize,
+} from './watermark-overlay';
+export type {
+  TileMargin,
+  TileSize,
+  WatermarkOverlayProps,
+  WatermarkOverlayStyle,
+  WatermarkRepeat,
+  WatermarkTextStyle,
+  WatermarkTile,
+} from './watermark-overlay';
 export { dismissTextToast, showTextToast } from './text-toast';
 export { KitLayer } from './kit-layer';
 export {
@@ -86,20 +106,16 @@ export {
   showLoadingIndicator,
   showSuccessToast,
   showToast,
+  toastsReady,
 } from './toast';
-export {
-  AppInfiniteScroll,
-  AppPullToRefresh,
-  configureUiDefaults,
-  defaultRefreshFooter,
-  defaultRefreshHeader,
-} from './ui-defaults';
+export { configureUiDefaults } from './ui-defaults';
+export { AppInfiniteScroll, AppPullToRefresh, defaultRefreshFooter, defaultRefreshHeader } from './refresh-lists';
 export type {
   AppInfiniteScrollProps,
   AppPullToRefreshProps,
   RefreshFooterProps,
   RefreshHeaderProps,
-} from './ui-defaults';
+} from './refresh-lists';
 export { showAppDialog, useDialogClose } from './dialog-scope';
 export {
   DialogBox,
@@ -129,5 +145,5 @@ export type {
 } from './dialogs';
 export { PermissionPurposeBanner, requestCameraPermission, requestStoragePermission } from './permission-requests';
 export type { PermissionPurposeBannerProps } from './permission-requests';
-export { BasePageController } from './base-page-controller';
+export { BasePageController, isLoggedInAccount } from './base-page-controller';
 export { frameRoutes } from './frame-routes';

@@ -13,6 +13,6 @@ export { WebViewPageController, putWebViewPageController, webViewAllowList } fro
 export { AccountDrawer } from './account/account-drawer';
 export type { AccountDrawerProps } from './account/account-drawer';
 export { AccountType, isLoggedIn, maskedDisplayName } from './account/account-names';
-export { userPages } from './user-pages';
+export { userPages } from './lazy-pages';
 export { userRoutes } from './routes';
 export type { LoginArgument, WebViewArgument } from './routes';

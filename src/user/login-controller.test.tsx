@@ -9,7 +9,7 @@ import { ApiResponseResult, UserInfo } from '@/data/models';
 import { initEnvironment, serverSettings } from '@/data/net';
 import { PreferencesStore } from '@/data/store/preferences-store';
 import { appLogger, onAppEvent } from '@/base';
-import { configureUiDefaults } from '@/ui';
+import { configureUiDefaults, toastsReady } from '@/ui';
 import { BasePageController } from '@/ui';
 import { LOGIN_PHONE_TAG, LOGIN_TAG, LoginController, type LoginApi } from './login-controller';
 import { LoginPage } from './login-page';
@@ -55,8 +55,10 @@ function loginRoute(name: string, tag: string, page: () => React.ReactNode) {
   };
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   configureUiDefaults();
+  // Toasts show at once from here on, as the tests' fake clock would not let one load.
+  await toastsReady();
   initEnvironment();
   nav.setRoutes([
     {
@@ -173,11 +175,11 @@ describe('SMS code button', () => {
       '验证码发送过于频繁，请稍后再试',
     ],
     [
-      'a transport failure shows nothing',
+      'a transport failure asks to try again',
       async () => {
         throw new Error('Network Error');
       },
-      undefined,
+      '网络异常，请重试',
     ],
   ])('%s and starts no countdown', async (_name, sms, toast) => {
     api.sms = sms;
@@ -247,7 +249,8 @@ describe('phone login', () => {
     expect(await lastToast()).toBe('登录成功');
     expect(logs).toContain('message backRoute: /home');
     const line = logs.find((l) => l.startsWith('goLogin phone response: '));
-    expect(line).toContain('mobile: 13800138000');
+    expect(line).toContain('mobile: ***');
+    expect(line).not.toContain('13800138000');
     expect(line).not.toContain('new-token');
   });
 
@@ -263,6 +266,8 @@ describe('phone login', () => {
     ],
     ['code 200 without an account', async () => answer<UserInfo>(200), '登录失败'],
     ['code 200 with an empty token', async () => answer(200, account({ token: '' })), '登录失败'],
+    ['a token with a line break', async () => answer(200, account({ token: 'tok\r\nX: 1' })), '登录失败'],
+    ['a token outside ASCII', async () => answer(200, account({ token: '令牌' })), '登录失败'],
   ])('%s: the toast, nothing stored, the screen stays', async (_name, mobile, toast) => {
     api.mobile = mobile;
     await openPhone({ isChecked: true });
@@ -373,6 +378,18 @@ describe('WeChat login', () => {
     await wait(0);
     expect(api.calls).toEqual([['doWechatLogin', { code: 'wx-code-x', isCheckCode: 1 }]]);
     expect(await lastToast()).toBe('登录失败');
+  });
+
+  it('a failed submission of the code asks to try again and stores nothing', async () => {
+    api.wechat = async () => {
+      throw new Error('timeout of 60000ms exceeded');
+    };
+    await openLogin();
+    tapText('微信一键注册登录');
+    await wait(300);
+    expect(api.calls).toHaveLength(1);
+    expect(await lastToast()).toBe('网络异常，请重试');
+    expect(PreferencesStore.getString('token')).toBe(TOURIST.token);
   });
 
   it('a cancelled authorisation shows "微信授权失败"; unticked, consent comes first', async () => {

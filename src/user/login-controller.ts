@@ -4,7 +4,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { nav } from '@/platform/nav';
 import { getWechat, type WechatClient, type WechatResponse } from '@/platform/wechat';
 import { ApiService } from '@/data/net';
-import type { ApiResponseResult, UserInfo } from '@/data/models';
+import { isUsableToken, type ApiResponseResult, type UserInfo } from '@/data/models';
+import { NETWORK_RETRY_TEXT } from '@/data/failure-text';
 import { appLogger, emitAppEvent, errorText } from '@/base';
 import { showErrorToast, showToast } from '@/ui';
 import { AdPageController } from '@/ads';
@@ -185,7 +186,7 @@ export class LoginController extends AdPageController {
       res = await this.api().doWechatLogin({ code, isCheckCode: 1 });
     } catch (e) {
       appLogger.error(`doWechatLogin failed: ${errorText(e)}`);
-      return;
+      return void showToast(NETWORK_RETRY_TEXT);
     }
     if (res.code === 200) await this.acceptAccount(res.data, 'wechat');
     else void showToast(res.msg || '登录失败');
@@ -202,7 +203,7 @@ export class LoginController extends AdPageController {
 
   /** Stores the token, then the account; an answer without either is no login and stores nothing. */
   private async acceptAccount(user: UserInfo | null, way: 'phone' | 'wechat'): Promise<void> {
-    if (!user || user.token === '') return void showToast('登录失败');
+    if (!user || !isUsableToken(user.token)) return void showToast('登录失败');
     // The account's text form masks its token.
     appLogger.info(`goLogin ${way} response: ${user.toString()}`);
     await saveToken(user.token);

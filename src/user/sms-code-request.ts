@@ -2,6 +2,7 @@
 // request, and the 60 s countdown that keeps the button off.
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ApiResponseResult } from '@/data/models';
+import { NETWORK_RETRY_TEXT } from '@/data/failure-text';
 import { appLogger, errorText } from '@/base';
 import { showToast } from '@/ui';
 import { hasSpecialCharacter } from './login-validation';
@@ -40,7 +41,7 @@ export class SmsCodeRequest {
       res = await this.send({ mobile: phone });
     } catch (e) {
       appLogger.error(`sendMobileCode failed: ${errorText(e)}`);
-      return;
+      return void showToast(NETWORK_RETRY_TEXT);
     }
     if (res.code === 200) this.startCountdown();
     else void showToast(res.msg || '验证码发送失败');

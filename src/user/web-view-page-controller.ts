@@ -3,7 +3,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { nav } from '@/platform/nav';
 import { WebViewController, classifyWebUrl, openInSystemBrowser, type WebAllowList } from '@/platform/webview';
 import { settings } from '@/config/settings';
-import { appLogger } from '@/base';
+import { appLogger, errorText } from '@/base';
 import { AdPageController } from '@/ads';
 import { uuidV4 } from '@/base';
 import { userRoutes } from './routes';
@@ -38,10 +38,11 @@ export class WebViewPageController extends AdPageController {
     const view = new WebViewController();
     view.setNavigationDelegate({
       onPageStarted: noop,
-      onWebResourceError: noop,
+      onWebResourceError: (e) => appLogger.info(`webView load failed: ${errorText(e)}`),
       onPageFinished: () => void this.onPageFinished(),
+      onLinkTapped: (href) => this.load(view, href),
     });
-    this.load(view);
+    this.load(view, this.webUrl);
     this.webViewController = view;
     super.onInit();
   }
@@ -67,12 +68,20 @@ export class WebViewPageController extends AdPageController {
     });
   }
 
-  /** Listed pages load here, other web pages in the system browser, and script or content URLs nowhere. */
-  private load(view: WebViewController): void {
-    const target = classifyWebUrl(this.webUrl, this.allowList());
-    if (target.kind === 'frame') void view.loadRequest(target.url);
-    else if (target.kind === 'external') openInSystemBrowser(target.url);
-    else appLogger.info(`webView opens nothing: ${target.reason}`);
+  /**
+   * Listed pages load here (and follow only redirects that stay on the list), other web pages in the
+   * system browser, and script or content URLs nowhere. A tapped link goes the same way.
+   */
+  private load(view: WebViewController, url: string): void {
+    const allow = this.allowList();
+    const target = classifyWebUrl(url, allow);
+    if (target.kind === 'frame') {
+      void view.loadRequest(target.url, (next) => classifyWebUrl(next.href, allow).kind === 'frame');
+    } else if (target.kind === 'external') {
+      openInSystemBrowser(target.url);
+    } else {
+      appLogger.info(`webView opens nothing: ${target.reason}`);
+    }
   }
 }
 

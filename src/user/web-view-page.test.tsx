@@ -2,12 +2,15 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, NavigatorHost, route } from '@/platform/nav';
+import { setPageFetcher } from '@/platform/webview';
 import { WebViewPageController } from './web-view-page-controller';
 import { userPages } from './user-pages';
 
-// "/webView" over jsdom frames: the page is on the test page's own origin, so its title is readable.
+// "/webView" over a fake fetch of the pages: each page's title is its path's last segment.
 
 const HERE = location.origin;
+let fetched: string[];
+let pending: ((title: string) => void)[];
 
 beforeAll(() => {
   nav.setRoutes([
@@ -30,6 +33,21 @@ beforeEach(() => {
   });
   act(() => void nav.replaceAll(route<unknown>('/home')));
   render(<NavigatorHost navigator={nav} />);
+  fetched = [];
+  pending = [];
+  setPageFetcher({
+    fetchPage: (url) => {
+      fetched.push(url.href);
+      return new Promise((resolve) =>
+        pending.push((title) =>
+          resolve({
+            url,
+            html: `<title>${title}</title><a href="next">下一页</a><a href="https://example.org/x">外</a>`,
+          }),
+        ),
+      );
+    },
+  });
 });
 
 afterEach(async () => {
@@ -38,6 +56,7 @@ afterEach(async () => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  setPageFetcher(undefined);
 });
 
 const layers = () => [...document.querySelectorAll<HTMLElement>('[data-nav-route="/webView"]')];
@@ -49,29 +68,55 @@ function open(argument: unknown): HTMLElement {
   return layers().at(-1)!;
 }
 
-/** The frame's page finishes loading with this title. */
-async function finish(layer: HTMLElement, title: string): Promise<void> {
-  const frame = frameOf(layer)!;
-  const doc = frame.contentDocument!;
-  doc.documentElement?.remove();
-  doc.appendChild(doc.createElement('html')).appendChild(doc.createElement('head'));
-  doc.title = title;
-  fireEvent.load(frame);
+/** The page asked for last arrives with this title. */
+async function finish(_layer: HTMLElement, title: string): Promise<void> {
+  await act(async () => pending.shift()!(title));
   await act(() => vi.advanceTimersByTimeAsync(0));
 }
 
+/** The frame's document as the browser would build it from its srcdoc, with the app's link catcher. */
+function frameDocument(layer: HTMLElement): Document {
+  const frame = frameOf(layer)!;
+  const doc = new DOMParser().parseFromString(frame.getAttribute('srcdoc')!, 'text/html');
+  Object.defineProperty(frame, 'contentDocument', { value: doc, configurable: true });
+  fireEvent.load(frame);
+  return doc;
+}
+
 describe('the web page', () => {
-  it('shows "" until the page has loaded, then its title, and follows each later load', async () => {
+  it('shows "" until the fetched page arrives, then its title; a listed link loads here, another goes out', async () => {
+    const popup = vi.spyOn(window, 'open').mockReturnValue(null);
     const page = open({ webUrl: `${HERE}/service?appId=1` });
-    const frame = frameOf(page)!;
-    expect(frame.getAttribute('src')).toBe(`${HERE}/service?appId=1`);
-    // The app's own pages load without scripts; nothing else is granted.
-    expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');
+    expect(fetched).toEqual([`${HERE}/service?appId=1`]);
+    expect(frameOf(page)).toBeNull();
     expect(titleOf(page)).toBe('');
     await finish(page, '用户协议');
+    const frame = frameOf(page)!;
+    expect(frame.getAttribute('data-web-view-url')).toBe(`${HERE}/service?appId=1`);
+    // Nothing of the page runs; the app may only read it.
+    expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');
+    expect(frame.getAttribute('src')).toBeNull();
     expect(titleOf(page)).toBe('用户协议');
+
+    const doc = frameDocument(page);
+    act(() => doc.querySelector<HTMLElement>('a[href="https://example.org/x"]')!.click());
+    expect(popup.mock.calls).toEqual([['https://example.org/x', '_blank', 'noopener']]);
+    act(() => doc.querySelector<HTMLElement>('a[href="next"]')!.click());
+    expect(fetched).toEqual([`${HERE}/service?appId=1`, `${HERE}/next`]);
     await finish(page, '隐私政策');
     expect(titleOf(page)).toBe('隐私政策');
+  });
+
+  it('a page that cannot be fetched says so in Chinese', async () => {
+    setPageFetcher({
+      fetchPage: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    });
+    const page = open({ webUrl: `${HERE}/policy`, title: '隐私政策' });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(page.querySelector('[data-web-view][role="alert"]')!.textContent).toBe('网页加载失败，请检查网络后重试');
+    expect(frameOf(page)).toBeNull();
   });
 
   it('a page without a title replaces the initial title with ""', async () => {
@@ -92,7 +137,7 @@ describe('the web page', () => {
     act(() => void nav.back());
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(layers()).toEqual([lower]);
-    expect([frameOf(lower)!.getAttribute('src'), titleOf(lower)]).toEqual([`${HERE}/a`, 'A']);
+    expect([frameOf(lower)!.getAttribute('data-web-view-url'), titleOf(lower)]).toEqual([`${HERE}/a`, 'A']);
   });
 
   it.each([

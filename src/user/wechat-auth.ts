@@ -1,7 +1,7 @@
 // The one WeChat authorisation a screen waits for. Every live client hears every response, so each
 // request carries a fresh random state and only the response with that state counts, once.
 import type { WechatAuthResponse, WechatClient, WechatResponse } from '@/platform/wechat';
-import { appLogger, errorText, uuidV4 } from '@/base';
+import { appLogger, errorText, isProductionBuild, uuidV4 } from '@/base';
 
 export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
 
@@ -28,7 +28,9 @@ export class WechatAuthRequest {
   take(response: WechatResponse): response is WechatAuthResponse {
     if (response.kind !== 'auth') return false;
     appLogger.info(`WeChatAuthResponse message ${response.type}`);
-    appLogger.info(`WeChatAuthResponse message ${String(response.state)}`);
+    // The state pairs a response with its request: not for the info lines of a release.
+    if (isProductionBuild) appLogger.debug(`WeChatAuthResponse message ${String(response.state)}`);
+    else appLogger.info(`WeChatAuthResponse message ${String(response.state)}`);
     appLogger.info(`WeChatAuthResponse message ${response.errCode}`);
     appLogger.info(`WeChatAuthResponse message ${String(response.errStr)}`);
     if (this.pendingState === undefined || response.state !== this.pendingState) return false;

@@ -61,6 +61,16 @@ export class JsonFields {
     return value === undefined ? undefined : Math.trunc(value) + 0;
   }
 
+  /** An integer sent either as a JSON number or as its decimal text ("3"); any other value throws. */
+  intOrDecimalText(key: string): number | undefined {
+    const value = this.obj[key];
+    if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value.trim()) + 0;
+    if (typeof value === 'string') {
+      throw new TypeError(`${this.where}: "${key}" must be a number, got the text ${JSON.stringify(value)}`);
+    }
+    return this.int(key);
+  }
+
   text(key: string): string | undefined {
     return this.get(key, 'string') as string | undefined;
   }

@@ -15,6 +15,7 @@ import {
   UploadData,
   UploadTextData,
   UserInfo,
+  isUsableToken,
   rawJson,
   type JsonModel,
   type JsonObject,
@@ -297,11 +298,43 @@ describe('text forms', () => {
     expect(String(model)).toBe(expected);
   });
 
-  it('keeps the account token out of the text form', () => {
-    const text = new UserInfo({ token: 'secret-token' }).toString();
+  it('keeps the account token and mobile number out of the text form', () => {
+    const text = new UserInfo({ token: 'secret-token', mobile: '13812345678' }).toString();
     expect(text).toContain('token: ***,');
+    expect(text).toContain('mobile: ***,');
     expect(text).not.toContain('secret-token');
+    expect(text).not.toContain('13812345678');
+    expect(new UserInfo().toString()).toContain('mobile: ,');
   });
+
+  it.each([
+    ['a plain token', 'abc.DEF-123_~', true],
+    ['a token with an inner blank', 'Bearer abc', true],
+    ['the empty token', '', false],
+    ['blanks only', '   ', false],
+    ['a line break', 'abc\r\nX-Other: 1', false],
+    ['a tab', 'abc\tdef', false],
+    ['a character outside ASCII', 'abc令牌', false],
+    ['a control character', 'abc\u0000', false],
+  ])('isUsableToken: %s → %s', (_name, token, usable) => {
+    expect(isUsableToken(token)).toBe(usable);
+  });
+});
+
+it.each([
+  ['a number', 3, 3],
+  ['its decimal text', '3', 3],
+  ['a padded text', ' 0 ', 0],
+])('PdfConvertResult reads ret_code given as %s', (_name, value, expected) => {
+  expect(PdfConvertResult.fromJson({ ret_code: value }).retCode).toBe(expected);
+});
+
+it.each([
+  ['a word', 'done'],
+  ['a fraction as text', '3.5'],
+  ['a flag', true],
+])('PdfConvertResult refuses ret_code given as %s', (_name, value) => {
+  expect(() => PdfConvertResult.fromJson({ ret_code: value })).toThrow(TypeError);
 });
 
 describe('ApiResponseResult', () => {

@@ -185,7 +185,8 @@ export class PdfConvertResult extends ValueModel {
     return new PdfConvertResult({
       id: j.int('id'),
       statusString: j.text('statusString'),
-      retCode: j.int('ret_code'),
+      // Some answers carry it as text.
+      retCode: j.intOrDecimalText('ret_code'),
       retMsg: j.text('ret_msg'),
       url: j.text('oss_url'),
       suffix: j.text('suffix'),

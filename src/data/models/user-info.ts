@@ -107,11 +107,24 @@ export class UserInfo extends ValueModel {
     ] as const;
   }
 
-  /** The token is a credential: the text form ends up in logs, so it only says whether one is set. */
+  /**
+   * The token is a credential and the mobile number personal: the text form ends up in logs, so for
+   * each it only says whether one is set.
+   */
   override toString(): string {
     return formatModel(
       this.modelName,
-      this.fields().map(([k, v]) => (k === 'token' && v !== '' ? ([k, '***'] as const) : ([k, v] as const))),
+      this.fields().map(([k, v]) => (MASKED_FIELDS.has(k) && v !== '' ? ([k, '***'] as const) : ([k, v] as const))),
     );
   }
+}
+
+const MASKED_FIELDS: ReadonlySet<string> = new Set(['token', 'mobile']);
+
+/**
+ * Whether a token can travel as the "token" header: printable ASCII only, no line breaks. Anything
+ * else would make every later request fail, so an account carrying it is no login.
+ */
+export function isUsableToken(token: string): boolean {
+  return /^[\x20-\x7e]+$/.test(token) && token.trim() !== '';
 }

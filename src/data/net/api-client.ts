@@ -1,7 +1,8 @@
 // One method per app-server endpoint: assembles the request, sends it through the shared client and
 // decodes the envelope.
-import type { AxiosHeaderValue, AxiosInstance } from 'axios';
+import { AxiosHeaders, isAxiosError, type AxiosHeaderValue, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { settings } from '@/config/settings';
+import { emitAppEvent } from '@/base';
 import {
   ApiResponseListData,
   ApiResponseResult,
@@ -24,6 +25,15 @@ export type JsonBody = Record<string, unknown>;
 
 const SHOW_LOADING = { showLoading: true } as const;
 
+/** The app server's answer code for a token it no longer accepts; it may also answer HTTP 401. */
+export const TOKEN_INVALID_CODE = 401;
+
+/** Tells the app that the token this request carried was refused; nothing when it carried none. */
+function reportRefusedToken(config: AxiosRequestConfig | undefined): void {
+  const token = config?.headers ? AxiosHeaders.from(config.headers as AxiosHeaders).get('token') : undefined;
+  if (typeof token === 'string' && token !== '') emitAppEvent('tokenExpired', token);
+}
+
 interface Call {
   body?: JsonBody;
   form?: FormData;
@@ -43,18 +53,26 @@ export class ApiClient {
     );
     // The caller's map is copied, never changed.
     const data = call.form ?? { ...(call.body ?? {}) };
-    const response = await this.client.request<unknown>({
-      method: 'POST',
-      url: path,
-      baseURL: this.baseUrl,
-      data,
-      headers,
-      responseType: 'json',
-      signal: call.cancelToken?.signal,
-    });
+    let response;
+    try {
+      response = await this.client.request<unknown>({
+        method: 'POST',
+        url: path,
+        baseURL: this.baseUrl,
+        data,
+        headers,
+        responseType: 'json',
+        signal: call.cancelToken?.signal,
+      });
+    } catch (e) {
+      if (isAxiosError(e) && e.response?.status === TOKEN_INVALID_CODE) reportRefusedToken(e.config);
+      throw e;
+    }
     const body = response.data;
     if (!isJsonObject(body)) throw new TypeError(`${path}: the answer is not a JSON object`);
-    return ApiResponseResult.fromJson(body, type);
+    const result = ApiResponseResult.fromJson(body, type);
+    if (result.code === TOKEN_INVALID_CODE) reportRefusedToken(response.config);
+    return result;
   }
 
   private async fileForm(filePath: string, fields: Record<string, string> = {}): Promise<FormData> {

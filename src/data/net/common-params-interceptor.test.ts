@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import type { AxiosInstance } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLogger } from '@/base';
+import { appLogger, onAppEvent } from '@/base';
 import { settings } from '@/config/settings';
 import { PreferencesStore, PrefKeys } from '@/data/store/preferences-store';
 import { setDevice } from '@/platform/device';
@@ -14,7 +14,8 @@ import { reportRoutes } from '../../../server/report-routes.ts';
 import { StandInState, type LogEntry } from '../../../server/standin-state.ts';
 import { defaultAppRoutes, startStandIns, type StandIns } from '../../../server/standins.ts';
 /* eslint-enable no-restricted-imports */
-import { MASK } from './request-log-interceptor';
+import { UnreadableAnswerError } from '@/data/failure-text';
+import { MASK, bodyText, paramsMaskKeys } from './request-log-interceptor';
 import { setLoadingIndicator } from './loading-indicator';
 import { CancelToken } from './multipart';
 import { createAppServerClient } from './network-manager';
@@ -208,6 +209,19 @@ describe('token header', () => {
     const entry = await send({}, { headers });
     expect(entry.headers.token).toBe(expected);
   });
+
+  it('a stored token no header can carry is not sent but reported as refused', async () => {
+    const refused: string[] = [];
+    const remove = onAppEvent('tokenExpired', (t) => refused.push(t));
+    try {
+      await PreferencesStore.putObject(PrefKeys.userInfo, { token: 'tok\r\nX-Other: 1' });
+      const entry = await send({});
+      expect(entry.headers.token).toBeUndefined();
+      expect(refused).toEqual(['tok\r\nX-Other: 1']);
+    } finally {
+      remove();
+    }
+  });
 });
 
 describe('loading indicator of "showLoading" requests', () => {
@@ -302,8 +316,9 @@ describe('answers', () => {
   it.each([
     { name: 'the empty text', data: '' },
     { name: 'text that is neither JSON nor cipher text', data: '<<not json>>' },
-  ])('fails on $name', async ({ data }) => {
-    await expect(answering(data).post('/x', {})).rejects.toBeInstanceOf(SyntaxError);
+    { name: 'base64 that does not decrypt', data: 'QUJDREVGR0hJSktMTU5PUA==' },
+  ])('fails on $name as an unreadable answer', async ({ data }) => {
+    await expect(answering(data).post('/x', {})).rejects.toBeInstanceOf(UnreadableAnswerError);
   });
 
   it('decodes a real encrypted answer of the stand-in', async () => {
@@ -344,6 +359,20 @@ describe('request log', () => {
       expect(data).toContain(`token: ${MASK}`);
     } finally {
       remove();
+    }
+  });
+
+  it('keeps the device id and the advertising id out of the parameter line of production builds', () => {
+    const body = { appClient: '100009', deviceId: 'dev-uuid-1', oaid: 'oaid-2', mobile: '13912345678' };
+    const form = new FormData();
+    for (const [k, v] of Object.entries(body)) form.append(k, v);
+    for (const data of [body, form]) {
+      const release = bodyText(data, paramsMaskKeys(true));
+      for (const value of ['dev-uuid-1', 'oaid-2', '13912345678']) expect(release).not.toContain(value);
+      expect(release).toContain('appClient: 100009');
+      const development = bodyText(data, paramsMaskKeys(false));
+      expect(development).toContain('dev-uuid-1');
+      expect(development).not.toContain('13912345678');
     }
   });
 

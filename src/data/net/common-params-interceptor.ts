@@ -2,8 +2,10 @@
 // caller's own values field by field; decodes (and decrypts) the answers.
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { settings } from '@/config/settings';
-import { describe } from '@/data/models';
+import { describe, isUsableToken } from '@/data/models';
+import { emitAppEvent } from '@/base';
 import { readCachedUserInfo } from '@/data/store/user-cache';
+import { UnreadableAnswerError } from '@/data/failure-text';
 import { decryptResponse, encryptField } from './field-cipher';
 import { isFormData, isJsonObject, isReportRequest, type Interceptor } from './interceptor';
 import { loadingIndicator } from './loading-indicator';
@@ -87,6 +89,15 @@ async function mergeJson(
   return Object.fromEntries(result);
 }
 
+/** Text that is not JSON (an error page, cipher text that did not decrypt) is no answer of the app server. */
+function parseAnswer(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    throw new UnreadableAnswerError(e instanceof Error ? e.message : String(e));
+  }
+}
+
 /** A new answer with the decoded body; status, headers and status text are not carried over. */
 function rebuilt(response: AxiosResponse, data: unknown): AxiosResponse {
   return { data, config: response.config, request: response.request, headers: {} } as AxiosResponse;
@@ -95,7 +106,11 @@ function rebuilt(response: AxiosResponse, data: unknown): AxiosResponse {
 export class CommonParamsInterceptor implements Interceptor {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const token = readCachedUserInfo()?.token ?? '';
-    if (token !== '' && !config.headers.has('token')) config.headers.set('token', token);
+    if (token !== '' && !config.headers.has('token')) {
+      // A token no header can carry (stored by an earlier version) is as good as refused.
+      if (isUsableToken(token)) config.headers.set('token', token);
+      else emitAppEvent('tokenExpired', token);
+    }
 
     if (isTrue(config.headers.get('showLoading'))) loadingIndicator().show();
 
@@ -115,7 +130,7 @@ export class CommonParamsInterceptor implements Interceptor {
     if (isJsonObject(body)) return rebuilt(response, JSON.parse(JSON.stringify(body)));
     if (typeof body === 'string') {
       requireServerEnvironment();
-      return rebuilt(response, JSON.parse(await decryptResponse(body)));
+      return rebuilt(response, parseAnswer(await decryptResponse(body)));
     }
     return response;
   }

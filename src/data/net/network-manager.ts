@@ -3,10 +3,11 @@ import axios, { type AxiosInstance } from 'axios';
 import { CommonParamsInterceptor } from './common-params-interceptor';
 import { addInterceptors } from './interceptor';
 import { RequestLogInterceptor } from './request-log-interceptor';
+import { settings } from '@/config/settings';
 import { serverSettings } from './server-environment';
 
 /** axios has one time-out for the whole exchange; it stands for the connect, send and receive ones. */
-export const APP_SERVER_TIMEOUT_MS = 60_000;
+export const APP_SERVER_TIMEOUT_MS = settings.appServerTimeoutMs;
 
 /** An app-server client: the parameter interceptor first, then the log interceptor, at every step. */
 export function createAppServerClient(baseURL: string): AxiosInstance {

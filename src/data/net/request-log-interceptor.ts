@@ -1,20 +1,36 @@
 // Writes every request, answer and failure of the app-server client to the app logger. Values that
 // identify or authorise the user are masked.
 import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { appLogger } from '@/base';
+import { appLogger, isProductionBuild } from '@/base';
 import { describe } from '@/data/models';
 import { fullUrlOf, isFormData, isJsonObject, type Interceptor } from './interceptor';
 
 export const MASK = '******';
 
 const SECRET_KEYS = new Set(['token', 'access_token', 'doublePointSecret', 'code', 'mobile']);
+/** Values that identify the device: kept out of the info lines of production builds. */
+const DEVICE_KEYS = ['deviceId', 'oaid'];
+
+/** What the parameter line masks: the secrets, and in production builds the device's ids too. */
+export function paramsMaskKeys(production: boolean): ReadonlySet<string> {
+  return production ? new Set([...SECRET_KEYS, ...DEVICE_KEYS]) : SECRET_KEYS;
+}
+
+const PARAMS_MASK_KEYS = paramsMaskKeys(isProductionBuild);
 
 /** A copy of `value` with the values of secret keys masked, at any depth. */
-export function maskSecrets(value: unknown, keep: ReadonlySet<string> = new Set()): unknown {
-  if (Array.isArray(value)) return value.map((v) => maskSecrets(v));
+export function maskSecrets(
+  value: unknown,
+  keep: ReadonlySet<string> = new Set(),
+  secrets: ReadonlySet<string> = SECRET_KEYS,
+): unknown {
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, new Set(), secrets));
   if (isJsonObject(value)) {
     return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) && !keep.has(k) ? MASK : maskSecrets(v)]),
+      Object.entries(value).map(([k, v]) => [
+        k,
+        secrets.has(k) && !keep.has(k) ? MASK : maskSecrets(v, new Set(), secrets),
+      ]),
     );
   }
   return value;
@@ -23,7 +39,8 @@ export function maskSecrets(value: unknown, keep: ReadonlySet<string> = new Set(
 /** The envelope's own "code" is the answer's status, not a secret. */
 const ENVELOPE_KEYS: ReadonlySet<string> = new Set(['code']);
 
-function bodyText(data: unknown): string {
+/** The body as the parameter line shows it, with the values of `secrets` masked. */
+export function bodyText(data: unknown, secrets: ReadonlySet<string> = PARAMS_MASK_KEYS): string {
   if (isFormData(data)) {
     const fields: Record<string, unknown> = {};
     const files: string[] = [];
@@ -31,10 +48,10 @@ function bodyText(data: unknown): string {
       if (typeof value === 'string') fields[key] = value;
       else files.push(`${key}: ${value instanceof File ? value.name : 'blob'} (${value.size} bytes)`);
     }
-    return `FormData(fields: ${describe(maskSecrets(fields))}, files: ${describe(files)})`;
+    return `FormData(fields: ${describe(maskSecrets(fields, new Set(), secrets))}, files: ${describe(files)})`;
   }
   if (typeof data === 'string') return data;
-  return describe(maskSecrets(data));
+  return describe(maskSecrets(data, new Set(), secrets));
 }
 
 function headerMap(config: InternalAxiosRequestConfig): Record<string, unknown> {

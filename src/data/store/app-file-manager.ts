@@ -134,8 +134,8 @@ export class AppFileManager implements Controller {
     return file;
   }
 
-  /** Saves a record of `kind` for one file and, when a row was added, toasts 400 ms later. */
-  async saveRecord(kind: RecordKind, filePath: string, toast = '保存成功'): Promise<void> {
+  /** Saves a record of `kind` for one file and, when a row was added, toasts 400 ms later; its id, or 0. */
+  async saveRecord(kind: RecordKind, filePath: string, toast = '保存成功'): Promise<number> {
     const now = new Date();
     const record = new AllDocumentRecord({
       type: kind.index,
@@ -149,9 +149,10 @@ export class AppFileManager implements Controller {
       downPath: filePath,
     });
     const id = await this.db.insertRecord(record);
-    if (id === 0) return;
+    if (id === 0) return 0;
     record.id = id;
     setTimeout(() => getToaster().text(toast), RECORD_TOAST_DELAY_MS);
+    return id;
   }
 
   /** The free target for a name in a folder under the cache folder (see `checkFile`). */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_CACHE_DIR, APP_DATABASE_DIR, FsError, MemoryFileSystem, setFileSystem } from '@/platform/fs';
 import { openDatabase, setSqliteDriver } from '@/platform/sqlite';
 import { MemorySqliteDriver } from '@/platform/sqlite/memory-sqlite-driver';
@@ -6,6 +6,7 @@ import { onAppEvent } from '@/base';
 import { appLogger } from '@/base';
 import { AllDocumentRecord } from '@/data/models';
 import { DocumentDbService, RECORD_TABLE } from './document-db-service';
+import { seedRecords } from './record-seed';
 
 const DIR = `${APP_CACHE_DIR}/resultDir`;
 
@@ -234,6 +235,30 @@ describe('queries', () => {
       downPath: '',
     });
     expect(r.paths).toEqual([]);
+  });
+
+  it('reads a long history whole and in order, giving the thread back between slices', async () => {
+    await seedRecords(await service().getDatabase(), 5000);
+    // Every clock reading is 5 ms later, so each slice runs over its time.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
+    const all = await service().allRecords().finally(() => now.mockRestore());
+    expect(all).toHaveLength(5000);
+    expect(all.map((r) => r.id)).toEqual(Array.from({ length: 5000 }, (_, i) => 5000 - i));
+    expect(all[4999].toMap()).toEqual({
+      id: 1,
+      type: 0,
+      subType: 10,
+      name: '文件识别20240101120000',
+      des: '一只猫',
+      recognizeTypeName: '',
+      desList: '["第一页的文字","第二页的文字"]',
+      dateTime: '2024-01-01 12:00:00',
+      pathList:
+        '/data/user/0/com.vellumo.app/cache/resultDir/文件识别0/a.jpg,/data/user/0/com.vellumo.app/cache/resultDir/文件识别0/b.jpg',
+      downPath: '/data/user/0/com.vellumo.app/cache/resultDir/文件识别0/a.docx',
+    });
+    expect(all[0].pageTexts).toEqual([]);
   });
 });
 

@@ -1,8 +1,8 @@
 // The document-history table. Every change that touches a row fires "refreshAllRecord", on which the
 // document tabs reload.
 import { APP_DATABASE_DIR, getFileSystem } from '@/platform/fs';
-import { openDatabase, type SqlDatabase, type SqlValue } from '@/platform/sqlite';
-import { appLogger, errorText } from '@/base';
+import { openDatabase, PackedRowReader, type PackedRows, type SqlDatabase, type SqlValue } from '@/platform/sqlite';
+import { appLogger, errorText, yieldToMain } from '@/base';
 import { emitAppEvent } from '@/base';
 import { AllDocumentRecord } from '@/data/models';
 
@@ -52,6 +52,31 @@ async function deleteFileQuietly(path: string): Promise<void> {
   } catch (e) {
     appLogger.error(`message deleteRecord file onError: ${path} ${errorText(e)}`);
   }
+}
+
+const RECORD_COLUMNS = ['id', ...DATA_COLUMNS] as const;
+/** Time one slice of record building may take before the thread is given back. */
+const SLICE_MS = 8;
+
+/**
+ * The records of packed rows. A long list is built in slices with the thread given back between them,
+ * so that a history of many thousand rows holds up no frame.
+ */
+async function recordsOf(rows: PackedRows): Promise<AllDocumentRecord[]> {
+  const reader = new PackedRowReader(rows);
+  const columns = RECORD_COLUMNS.map((name) => [name, reader.column(name)] as const);
+  const records = new Array<AllDocumentRecord>(rows.rowCount);
+  const row: Record<string, SqlValue> = {};
+  let sliceStart = performance.now();
+  for (let r = 0; r < rows.rowCount; r++) {
+    for (const [name, column] of columns) row[name] = reader.value(r, column);
+    records[r] = AllDocumentRecord.fromMap(row);
+    if ((r & 1023) === 1023 && performance.now() - sliceStart > SLICE_MS) {
+      await yieldToMain();
+      sliceStart = performance.now();
+    }
+  }
+  return records;
 }
 
 /** The one shared access to the record table; the database handle is shared by every user. */
@@ -147,17 +172,16 @@ export class DocumentDbService {
   /** Rows whose dateTime lies between the two "yyyy-MM-dd HH:mm:ss" texts, both included, newest first. */
   async recordsBetween(from: string, to: string): Promise<AllDocumentRecord[]> {
     const db = await this.getDatabase();
-    const rows = await db.query(`SELECT * FROM ${RECORD_TABLE} WHERE dateTime BETWEEN ? AND ? ORDER BY dateTime DESC`, [
-      from,
-      to,
-    ]);
-    return rows.map((row) => AllDocumentRecord.fromMap(row));
+    const rows = await db.queryPacked(
+      `SELECT * FROM ${RECORD_TABLE} WHERE dateTime BETWEEN ? AND ? ORDER BY dateTime DESC`,
+      [from, to],
+    );
+    return recordsOf(rows);
   }
 
   /** Every row, highest id first. */
   async allRecords(): Promise<AllDocumentRecord[]> {
     const db = await this.getDatabase();
-    const rows = await db.query(`SELECT * FROM ${RECORD_TABLE} ORDER BY id DESC`);
-    return rows.map((row) => AllDocumentRecord.fromMap(row));
+    return recordsOf(await db.queryPacked(`SELECT * FROM ${RECORD_TABLE} ORDER BY id DESC`));
   }
 }

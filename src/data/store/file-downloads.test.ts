@@ -1,14 +1,17 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APP_CACHE_DIR, APP_DOCUMENTS_DIR, MemoryFileSystem, PUBLIC_DOWNLOAD_DIR, setFileSystem } from '@/platform/fs';
 import { appLogger } from '@/base';
+import { settings } from '@/config/settings';
 import { AppFileManager } from './app-file-manager';
 import { downloadsDirectory, setToaster } from './file-downloads';
 
 const DL = PUBLIC_DOWNLOAD_DIR;
 const RESULT = `${APP_CACHE_DIR}/resultDir`;
-const BODY = '转换结果 docx bytes';
+const BODY = 'PK\x03\x04转换结果 docx bytes';
+const PDF_BODY = '%PDF-1.7 转换结果';
+const HTML_PAGE = '<!DOCTYPE html><html><body>502 Bad Gateway</body></html>';
 
 let server: Server;
 let base: string;
@@ -22,15 +25,35 @@ beforeAll(async () => {
       res.writeHead(404).end('not here');
     } else if (path.startsWith('/drop')) {
       req.socket.destroy();
+    } else if (path.startsWith('/html')) {
+      res.writeHead(200, { 'content-type': 'text/html' }).end(HTML_PAGE);
+    } else if (path.startsWith('/away')) {
+      // The same server under another host name is another origin.
+      res.writeHead(302, { location: `http://localhost:${port()}/files/r.docx` }).end();
+    } else if (path.startsWith('/here')) {
+      res.writeHead(302, { location: '/files/r.docx' }).end();
+    } else if (path.startsWith('/stall')) {
+      res.writeHead(200, { 'content-type': 'application/octet-stream' });
+      res.write('PK\x03\x04');
     } else {
-      res.writeHead(200, { 'content-type': 'application/octet-stream' }).end(BODY);
+      res.writeHead(200, { 'content-type': 'application/octet-stream' }).end(path.endsWith('.pdf') ? PDF_BODY : BODY);
     }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  server.on('connection', (socket) => sockets.add(socket));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      for (const socket of sockets) socket.destroy();
+      server.close(() => resolve());
+    }),
+);
+
+const sockets = new Set<Socket>();
+const port = () => (server.address() as AddressInfo).port;
 
 let fs: MemoryFileSystem;
 let manager: AppFileManager;
@@ -109,7 +132,7 @@ describe('exportToDownloads', () => {
   it('toasts and logs a failure, giving nothing', async () => {
     expect(await manager.exportToDownloads(`${RESULT}/gone.docx`, 'x')).toBeUndefined();
     expect(toasts).toHaveLength(1);
-    expect(toasts[0]).toMatch(/^导出失败: ENOENT/);
+    expect(toasts).toEqual(['导出失败: 文件不存在']);
     expect(logs.some((l) => l.startsWith('error Download failed: ENOENT'))).toBe(true);
     expect(await fs.list(DL)).toEqual([]);
   });
@@ -148,10 +171,37 @@ describe('downloadToDownloads', () => {
     expect(logs).toContain('error Download failed: 网络异常');
   });
 
-  it('toasts a network error', async () => {
+  it('toasts a network error in Chinese', async () => {
     expect(await manager.downloadToDownloads(`${base}/drop/x.pdf`, 'x', true)).toBeUndefined();
-    expect(toasts).toHaveLength(1);
-    expect(toasts[0]).toMatch(/^导出失败: ./);
+    expect(toasts).toEqual(['导出失败: 网络异常']);
+    expect(await fs.list(DL)).toEqual([]);
+  });
+
+  it.each([
+    ['an HTML page answered with 200', '/html/x.pdf', 'Download failed: download failed (kind)'],
+    ['a redirect to another host', '/away/x.docx', 'Download failed: download failed (redirect)'],
+  ])('saves nothing for %s', async (_case, path, log) => {
+    expect(await manager.downloadToDownloads(`${base}${path}`, 'x', true)).toBeUndefined();
+    expect(await fs.list(DL)).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(handedOff).toEqual([]);
+    expect(logs.some((l) => l.startsWith(`error ${log}`))).toBe(true);
+  });
+
+  it('follows a redirect that stays on the origin', async () => {
+    expect(await manager.downloadToDownloads(`${base}/here/x.docx`, 'x', false)).toBe(`${DL}/x.docx`);
+    expect(hits).toEqual(['/here/x.docx', '/files/r.docx']);
+  });
+
+  it('gives up on a body that does not finish within the time limit', async () => {
+    const limit = settings.downloadTimeoutMs;
+    settings.downloadTimeoutMs = 150;
+    try {
+      expect(await manager.downloadToDownloads(`${base}/stall/x.docx`, 'x', true)).toBeUndefined();
+    } finally {
+      settings.downloadTimeoutMs = limit;
+    }
+    expect(toasts).toEqual(['导出失败: 网络异常']);
     expect(await fs.list(DL)).toEqual([]);
   });
 
@@ -181,8 +231,12 @@ describe('downloadConvertedDocument', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('gives nothing for a status other than 200 and leaves no file', async () => {
-    expect(await manager.downloadConvertedDocument(`${base}/missing/c`, 'c', '.docx')).toBeUndefined();
+  it.each([
+    ['a status other than 200', '/missing/c'],
+    ['an HTML page', '/html/c'],
+    ['a redirect to another host', '/away/c'],
+  ])('gives nothing for %s and leaves no file', async (_case, path) => {
+    expect(await manager.downloadConvertedDocument(`${base}${path}`, 'c', '.docx')).toBeUndefined();
     expect(await fs.list(RESULT)).toEqual([]);
     expect(toasts).toEqual([]);
   });
@@ -191,13 +245,15 @@ describe('downloadConvertedDocument', () => {
     expect(await manager.downloadConvertedDocument(`${base}/drop/c`, 'c', '.docx')).toBeUndefined();
     expect(await manager.downloadConvertedDocument(`${base}/files/c`, 'c', '.docx?x')).toBeUndefined();
     expect(toasts).toHaveLength(2);
-    expect(toasts[0]).toMatch(/^下载失败: ./);
+    expect(toasts[0]).toBe('下载失败: 网络异常');
     expect(toasts[1]).toContain('下载失败: 不支持的文件类型');
     expect(hits).toEqual(['/drop/c']);
   });
 
   it('keeps a server name with separators inside resultDir', async () => {
-    expect(await manager.downloadConvertedDocument(`${base}/files/c`, '../../x,y', '.pdf')).toBe(`${RESULT}/x_y.pdf`);
+    expect(await manager.downloadConvertedDocument(`${base}/files/c.pdf`, '../../x,y', '.pdf')).toBe(
+      `${RESULT}/x_y.pdf`,
+    );
   });
 });
 

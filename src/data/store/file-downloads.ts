@@ -2,11 +2,14 @@
 // documents folder. Each operation reports its own failures and gives undefined.
 import { Capacitor } from '@capacitor/core';
 import { APP_DOCUMENTS_DIR, PUBLIC_DOWNLOAD_DIR, getFileSystem } from '@/platform/fs';
+import { settings } from '@/config/settings';
 import { appLogger, errorText } from '@/base';
+import { DownloadError, failureText } from '@/data/failure-text';
 import { RESULT_DIR, checkFile, numberedName } from './file-layout';
 import {
   baseName,
   bytesExtension,
+  bytesFitExtension,
   checkedExtension,
   checkedUrl,
   childPath,
@@ -102,9 +105,66 @@ async function downloadTarget(publicFolders: PublicFolders, name: string, ext: s
   return childPath(dir, free);
 }
 
-async function get(url: string): Promise<Response> {
-  // A plain GET: no headers of our own and no time limit.
-  return fetch(checkedUrl(url).href);
+/** Same-origin hops followed before a download gives up. */
+const MAX_REDIRECTS = 5;
+
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+}
+
+/**
+ * The next address of a redirect when it stays on the origin of the one asked; undefined otherwise.
+ * A browser hides where an opaque redirect goes, so there every redirect is refused.
+ */
+function sameOriginTarget(response: Response, from: URL): URL | undefined {
+  const location = response.headers.get('location');
+  if (!location) return undefined;
+  try {
+    const next = new URL(location, from);
+    return next.origin === from.origin ? next : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A plain GET (no headers of our own) of the whole body, within the download time limit, following
+ * no redirect to another origin. The bytes must be what a file with `ext` holds: an HTML error page
+ * answered with 200 is no document. Throws `DownloadError` for each of these.
+ */
+export async function downloadBytes(
+  url: string,
+  ext: string,
+  timeoutMs: number = settings.downloadTimeoutMs,
+): Promise<Uint8Array> {
+  let target = checkedUrl(url);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    for (let hop = 0; ; hop++) {
+      const response = await fetch(target.href, { redirect: 'manual', signal: controller.signal });
+      if (isRedirect(response)) {
+        await response.body?.cancel();
+        const next = sameOriginTarget(response, target);
+        if (!next || hop >= MAX_REDIRECTS)
+          throw new DownloadError('redirect', `refused a redirect from ${target.host}`);
+        target = next;
+        continue;
+      }
+      if (response.status !== 200) {
+        await response.body?.cancel();
+        throw new DownloadError('status', `status ${response.status}`);
+      }
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      if (!bytesFitExtension(bytes, ext)) throw new DownloadError('kind', `the bytes are not a "${ext}" file`);
+      return bytes;
+    }
+  } catch (e) {
+    if (controller.signal.aborted) throw new DownloadError('timeout', `no whole answer within ${timeoutMs} ms`);
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Runs one operation; a failure is logged, toasted after `failure` and gives undefined. */
@@ -116,22 +176,41 @@ async function reportingFailure(
     return await operation();
   } catch (e) {
     logFailure(e);
-    toaster.text(`${failure}: ${errorText(e)}`);
+    toaster.text(`${failure}: ${failureText(e)}`);
     return undefined;
   }
 }
 
-/** Writes the answer of a GET to `path`; an answer other than 200 leaves no file there and gives false. */
-async function fetchInto(url: string, path: string): Promise<boolean> {
+async function removeQuietly(path: string): Promise<void> {
   const fs = getFileSystem();
-  const response = await get(url);
-  if (response.status !== 200) {
-    await response.body?.cancel();
-    appLogger.error('Download failed: 网络异常');
+  try {
     if (await fs.exists(path)) await fs.delete(path);
+  } catch (e) {
+    appLogger.error(`message download cleanup onError: ${errorText(e)}`);
+  }
+}
+
+/**
+ * Writes the body of a GET to `path`. An answer that is not the file (another status, a redirect
+ * off the origin, bytes of another kind) leaves no file there and gives false; a time-out or a
+ * failed write throws, and leaves no file either.
+ */
+async function fetchInto(url: string, path: string, ext: string): Promise<boolean> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await downloadBytes(url, ext);
+  } catch (e) {
+    if (!(e instanceof DownloadError) || e.reason === 'timeout') throw e;
+    appLogger.error(e.reason === 'status' ? 'Download failed: 网络异常' : `Download failed: ${e.message}`);
+    await removeQuietly(path);
     return false;
   }
-  await fs.writeBytes(path, new Uint8Array(await response.arrayBuffer()));
+  try {
+    await getFileSystem().writeBytes(path, bytes);
+  } catch (e) {
+    await removeQuietly(path);
+    throw e;
+  }
   appLogger.info(`Download successful: ${path}`);
   return true;
 }
@@ -181,7 +260,7 @@ export async function downloadToDownloads(
 ): Promise<string | undefined> {
   return reportingFailure('导出失败', () => {
     const ext = checkedExtension(extension ?? urlExtension(url));
-    return saveToDownloads(name, ext, options, (target) => fetchInto(url, target), showSuccess);
+    return saveToDownloads(name, ext, options, (target) => fetchInto(url, target, ext), showSuccess);
   });
 }
 
@@ -197,7 +276,7 @@ export async function downloadConvertedDocument(
     if (!file) return undefined;
     if (await getFileSystem().exists(file)) return file;
     appLogger.info(`message targetFilePath:${name} targetFile:${file}`);
-    return (await fetchInto(url, file)) ? file : undefined;
+    return (await fetchInto(url, file, ext)) ? file : undefined;
   });
 }
 

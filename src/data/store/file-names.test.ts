@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  bytesFitExtension,
   checkedExtension,
   isPictureName,
   sanitizeFileName,
@@ -80,5 +81,26 @@ describe('bytesExtension', () => {
     ['unknown bytes keep the name', new Uint8Array([1, 2, 3]), '.txt', '.txt'],
   ])('%s', (_, bytes, fallback, want) => {
     expect(bytesExtension(bytes, fallback)).toBe(want);
+  });
+});
+
+describe('bytesFitExtension', () => {
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
+  it.each([
+    ['a ZIP as .docx', bytes('PK\x03\x04…'), '.docx', true],
+    ['a ZIP as .XLSX', bytes('PK\x03\x04…'), '.XLSX', true],
+    ['an HTML page as .docx', bytes('<!DOCTYPE html><html>'), '.docx', false],
+    ['a PDF as .pdf', bytes('%PDF-1.7'), '.pdf', true],
+    ['a ZIP as .pdf', bytes('PK\x03\x04'), '.pdf', false],
+    ['a PNG as .jpg', png, '.jpg', true],
+    ['a PDF as .png', bytes('%PDF-1.7'), '.png', false],
+    ['an OLE file as .doc', new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]), '.doc', true],
+    ['a text file as .txt', bytes('会议纪要'), '.txt', true],
+    ['an error page with a BOM as .txt', bytes('\uFEFF  <html><body>404</body></html>'), '.txt', false],
+    ['an error page with no extension', bytes('<!doctype html>'), '', false],
+    ['nothing at all as .docx', new Uint8Array(0), '.docx', false],
+  ])('%s → %s', (_name, data, ext, fits) => {
+    expect(bytesFitExtension(data, ext)).toBe(fits);
   });
 });

@@ -1,5 +1,5 @@
 // Pure helpers for the names of stored files.
-import { extensionOfBytes } from '@/base';
+import { extensionOfBytes, fileSignatureOf, type FileSignature } from '@/base';
 
 /** The last segment of a path (after the last "/"). */
 export function baseName(path: string): string {
@@ -30,6 +30,46 @@ export function bytesExtension(bytes: Uint8Array, fallback: string): string {
   const current = fallback.replace(/^\./, '').toLowerCase();
   const same = current === kind || (kind === 'jpg' && current === 'jpeg') || (kind === 'tiff' && current === 'tif');
   return same ? fallback : `.${kind}`;
+}
+
+/** What the bytes of a file with this extension must start as: a ZIP for Office files, and so on. */
+const EXPECTED_SIGNATURES: Readonly<Record<string, readonly FileSignature[]>> = {
+  '.docx': ['zip'],
+  '.xlsx': ['zip'],
+  '.pptx': ['zip'],
+  '.pdf': ['pdf'],
+  // A picture is told by its bytes, whatever the name says (a ".jpg" may hold a PNG).
+  '.png': ['png', 'jpg', 'gif', 'webp', 'bmp'],
+  '.jpg': ['png', 'jpg', 'gif', 'webp', 'bmp'],
+  '.jpeg': ['png', 'jpg', 'gif', 'webp', 'bmp'],
+  '.gif': ['png', 'jpg', 'gif', 'webp', 'bmp'],
+  '.webp': ['png', 'jpg', 'gif', 'webp', 'bmp'],
+  '.bmp': ['png', 'jpg', 'gif', 'webp', 'bmp'],
+  '.tiff': ['tiff'],
+};
+
+const OLE_EXTENSIONS = ['.doc', '.xls', '.ppt'];
+const OLE_HEADER = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
+
+/** An HTML page (an error page of a proxy or server), after an optional byte-order mark and blanks. */
+function looksLikeHtml(bytes: Uint8Array): boolean {
+  const head = new TextDecoder('utf-8', { fatal: false }).decode(bytes.subarray(0, 512)).replace(/^\uFEFF?\s*/, '');
+  return /^<(!doctype\s+html|html|head|body|\?xml[^>]*>\s*<html)/i.test(head);
+}
+
+/**
+ * Whether downloaded bytes are what a file of this extension holds. Office files, PDFs and pictures
+ * must carry their signature; any other kind must at least not be an HTML page.
+ */
+export function bytesFitExtension(bytes: Uint8Array, ext: string): boolean {
+  const key = ext.toLowerCase();
+  const expected = EXPECTED_SIGNATURES[key];
+  if (expected) {
+    const signature = fileSignatureOf(bytes);
+    return signature !== undefined && expected.includes(signature);
+  }
+  if (OLE_EXTENSIONS.includes(key)) return bytes.length >= 8 && OLE_HEADER.every((b, i) => bytes[i] === b);
+  return !looksLikeHtml(bytes);
 }
 
 /** The base name of a path without its extension. */

@@ -5,11 +5,14 @@ import { appLogger, errorText, uuidV4 } from '@/base';
 import { AllDocumentRecord, type DocumentConvertProgressItem } from '@/data/models';
 import { DocumentDbService } from '@/data/store/document-db-service';
 import { AdPageController } from '@/ads';
-import { insertQuietly, recordDateTime } from '../recognition';
+import { insertRecordOrSay, recordDateTime } from '../recognition';
+import { removeFileQuietly } from '@/data/store/unnamed-files';
+import { NETWORK_RETRY_TEXT } from '@/data/failure-text';
 import { convertServices, type ConvertServices } from './convert-services';
 import { canDownload, convertRecordName, convertRecordType } from './document-convert-progress-type';
 
 export const PAGE_SIZE = 20;
+export const LIST_FAILED_TEXT = '加载失败';
 
 /** Whether a page of this many items may be followed by another. */
 export function pageAllowsMore(count: number): boolean {
@@ -88,13 +91,18 @@ export class DocumentConvertProgressController extends AdPageController {
       if (generation !== this.generation) return true;
       if (answer.code !== 200) {
         this.apply(refresh, page, undefined);
+        // A later page that did not come says so in the list's footer; the first one here.
+        if (refresh) this.services.toast(answer.msg || LIST_FAILED_TEXT);
         return false;
       }
       this.apply(refresh, page, answer.data?.list ?? []);
       return true;
     } catch (e) {
       appLogger.debug(`docList failed: ${errorText(e)}`);
-      if (generation === this.generation) this.apply(refresh, page, undefined);
+      if (generation === this.generation) {
+        this.apply(refresh, page, undefined);
+        if (refresh) this.services.toast(NETWORK_RETRY_TEXT);
+      }
       return false;
     }
   }
@@ -143,9 +151,9 @@ export class DocumentConvertProgressController extends AdPageController {
       downPath: file,
     });
     // The user hears of the download, and the server of it, only once the record holds it.
-    const id = await insertQuietly({ dbService: this.db }, record);
+    const id = await insertRecordOrSay({ dbService: this.db }, record, (text) => services.toast(text));
     if (id === 0) {
-      services.toast('保存失败');
+      await removeFileQuietly(file);
       return;
     }
     record.id = id;

@@ -165,9 +165,15 @@ describe('conversion', () => {
     expect(fake.api.queryDocConvert).toHaveBeenCalledTimes(3);
   });
 
-  it('a failed insert reports nothing to the server and says "保存失败"', async () => {
+  it('a failed insert reports nothing to the server, says "保存失败" and removes the download', async () => {
     await selected();
     insertId = 0;
+    const file = `${APP_CACHE_DIR}/resultDir/x.docx`;
+    fake.download.mockImplementation(async () => {
+      await fs.mkdir(`${APP_CACHE_DIR}/resultDir`);
+      await fs.writeBytes(file, new Blob(['PK']));
+      return file;
+    });
     fake.api.docConvert.mockResolvedValue(ok(new PdfUploadResult({ id: 41 })));
     fake.api.queryDocConvert.mockResolvedValue(ok(finished));
     await controller.startPdfConvert();
@@ -175,6 +181,8 @@ describe('conversion', () => {
     expect(fake.toasts).toEqual(['保存失败']);
     expect(fake.api.downloadDoc).not.toHaveBeenCalled();
     expect(controller.converted).toBe(true);
+    expect(controller.downloadedFile).toBeNull();
+    expect(await fs.exists(file)).toBe(false);
   });
 
   it.each([
@@ -185,20 +193,55 @@ describe('conversion', () => {
       ['fail:任务失败'],
     ],
     [
-      'a lost poll shows "PDF转换失败" and polling goes on',
+      'three lost polls in a row stop it with "网络异常，请重试"',
       () => fake.api.queryDocConvert.mockRejectedValue(new Error('down')),
       3,
-      ['fail:PDF转换失败', 'fail:PDF转换失败', 'fail:PDF转换失败'],
+      ['fail:网络异常，请重试'],
+    ],
+    [
+      'two lost polls, then an answer: the row starts again',
+      () =>
+        fake.api.queryDocConvert
+          .mockRejectedValueOnce(new Error('down'))
+          .mockRejectedValueOnce(new Error('down'))
+          .mockResolvedValueOnce(ok(running))
+          .mockRejectedValue(new Error('down')),
+      6,
+      ['fail:网络异常，请重试'],
+    ],
+    [
+      'one poll that fails after 30 s stops it at once',
+      () =>
+        fake.api.queryDocConvert.mockImplementation(
+          () => new Promise((_resolve, reject) => setTimeout(() => reject(new Error('timeout')), 31_000)),
+        ),
+      1,
+      ['fail:网络异常，请重试'],
     ],
   ] as const)('%s', async (_, arrange, polls, toasts) => {
     await selected();
     fake.api.docConvert.mockResolvedValue(ok(new PdfUploadResult({ id: 41 })));
     arrange();
     await controller.startPdfConvert();
-    await vi.advanceTimersByTimeAsync(15_000);
+    await vi.advanceTimersByTimeAsync(40_000);
     expect(fake.api.queryDocConvert).toHaveBeenCalledTimes(polls);
     expect(fake.toasts).toEqual(toasts);
-    expect(isLoadingOverlayShown()).toBe(polls > 1);
+    expect(isLoadingOverlayShown()).toBe(false);
+    // Stopped for good; "立即转换" may start it again.
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(fake.api.queryDocConvert).toHaveBeenCalledTimes(polls);
+  });
+
+  it('a status given as the text "3" finishes the conversion', async () => {
+    await selected();
+    fake.api.docConvert.mockResolvedValue(ok(new PdfUploadResult({ id: 41 })));
+    fake.api.queryDocConvert.mockResolvedValue(
+      ok(PdfConvertResult.fromJson({ id: 41, ret_code: '3', oss_url: 'https://oss/out.docx', suffix: '.docx' })),
+    );
+    await controller.startPdfConvert();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(controller.converted).toBe(true);
+    expect(inserted).toHaveLength(1);
   });
 
   it('a conversion that never finishes stops at the limit with "PDF转换失败"', async () => {

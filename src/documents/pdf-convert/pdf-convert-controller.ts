@@ -17,7 +17,16 @@ import { hideLoadingOverlay, requestStoragePermission, showLoadingOverlay } from
 import { documentRoutes } from '../routes';
 import { PdfConvertType } from '../pdf-convert-type';
 import { shareQuietly } from '../record-actions';
-import { PollingTask, insertQuietly, recordDateTime, recordName, startConversionTask } from '../recognition';
+import {
+  PollFailures,
+  PollingTask,
+  insertRecordOrSay,
+  recordDateTime,
+  recordName,
+  startConversionTask,
+} from '../recognition';
+import { removeFileQuietly } from '@/data/store/unnamed-files';
+import { NETWORK_RETRY_TEXT } from '@/data/failure-text';
 import { convertServices, type ConvertServices } from './convert-services';
 
 /** A file of exactly this many bytes still passes. */
@@ -33,6 +42,7 @@ export const NO_PDF_TEXT = '请先上传pdf文档';
 export const PDF_FAILED_TEXT = 'PDF转换失败';
 export const PICK_FAILED_TEXT = '文件读取失败，请重新选择';
 export const SAVE_FAILED_TEXT = '保存失败';
+export const DOWNLOAD_FAILED_TEXT = '下载失败';
 export const OPEN_FAILED_TEXT = '请检查是否安装可预览该文件的应用';
 export const UPLOADING_TEXT = '上传中...';
 export const CONVERTING_TEXT = '格式转换中...';
@@ -73,6 +83,7 @@ export class PdfConvertController extends AdPageController {
   private giveUp: ReturnType<typeof setTimeout> | undefined;
   private overlayShown = false;
   private exporting: Promise<void> = Promise.resolve();
+  private failures = new PollFailures();
 
   constructor(
     private readonly services: ConvertServices = convertServices(),
@@ -210,6 +221,7 @@ export class PdfConvertController extends AdPageController {
       return;
     }
     this.taskId = upload.id;
+    this.failures = new PollFailures();
     const task = new PollingTask<PdfConvertResult | null>(
       () => this.queryPdfConvertStatus(),
       (result, isFirst) => this.onPdfConvertResult(result, isFirst),
@@ -233,11 +245,17 @@ export class PdfConvertController extends AdPageController {
     );
   }
 
-  /** The poll: the task's status, or null when there is none to act on. */
+  /**
+   * The poll: the task's status, or null when there is none to act on. A lost poll is not the end,
+   * but a row of them is: "格式转换中..." goes and the user is asked to try again.
+   */
   async queryPdfConvertStatus(): Promise<PdfConvertResult | null> {
     const task = this.pollingTask;
+    const failures = this.failures;
+    const startedAt = Date.now();
     try {
       const answer = await this.services.api().queryDocConvert({ id: this.taskId });
+      failures.answered();
       if (answer.code === 200) return answer.data;
       if (!task?.isRunning) return null;
       this.stopConversion();
@@ -245,9 +263,12 @@ export class PdfConvertController extends AdPageController {
       this.services.errorToast(answer.msg || PDF_FAILED_TEXT);
       return null;
     } catch (e) {
-      // A lost poll is not the end: the next tick asks again.
       appLogger.debug(`queryDocConvert failed: ${errorText(e)}`);
-      if (task?.isRunning) this.services.errorToast(PDF_FAILED_TEXT);
+      if (task?.isRunning && failures.failed(startedAt)) {
+        this.stopConversion();
+        this.hideOverlay();
+        this.services.errorToast(NETWORK_RETRY_TEXT);
+      }
       return null;
     }
   }
@@ -266,7 +287,12 @@ export class PdfConvertController extends AdPageController {
       result.suffix,
     );
     this.downloadedFile = file ?? null;
-    if (!file || this.closeToken.isCancelled) return;
+    if (this.closeToken.isCancelled) return;
+    if (!file) {
+      // The result card stays: "导出" may fetch the document again.
+      this.services.toast(DOWNLOAD_FAILED_TEXT);
+      return;
+    }
     const record = new AllDocumentRecord({
       type: this.convertType.recordType.index,
       subType: -1,
@@ -275,9 +301,11 @@ export class PdfConvertController extends AdPageController {
       pathList: '',
       downPath: file,
     });
-    const id = await insertQuietly({ dbService: this.documentDb }, record);
+    const id = await insertRecordOrSay({ dbService: this.documentDb }, record, (text) => this.services.toast(text));
     if (id === 0) {
-      this.services.toast(SAVE_FAILED_TEXT);
+      // No record will name the document.
+      this.downloadedFile = null;
+      await removeFileQuietly(file);
       return;
     }
     record.id = id;

@@ -5,9 +5,8 @@ import { AllDocumentRecord, type AllDocumentRecordInit } from '@/data/models';
 import type { ScanNextStep } from '@/scan';
 import { toolboxRoutes } from '@/toolbox/routes';
 import { ToolType, toolTypeOfScanType } from '../tool-type';
-import { insertQuietly } from './recognize-object';
 import type { RecognitionRun } from './recognition-run';
-import { SAVE_FAILED_TEXT, recognitionServices, recordDateTime, recordName } from './recognition-services';
+import { insertRecordOrSay, recognitionServices, recordDateTime, recordName } from './recognition-services';
 
 export const EDIT_PAGE_DELAY_MS = 400;
 
@@ -23,10 +22,10 @@ async function saveAndOpenEditor(host: RecognitionRun, fields: RecordFields): Pr
     pathList: files.join(','),
     downPath: '',
   });
-  const id = await insertQuietly(host, record);
+  // A refused insert keeps the pages: the user may try again.
+  const id = await insertRecordOrSay(host, record, recognitionServices().toast);
   if (id === 0) {
     host.setProcessing(false);
-    recognitionServices().toast(SAVE_FAILED_TEXT);
     return;
   }
   record.id = id;

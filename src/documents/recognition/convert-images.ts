@@ -3,14 +3,15 @@
 import { routeTarget } from '@/platform/nav';
 import { settings } from '@/config/settings';
 import { appLogger, errorText } from '@/base';
+import { NETWORK_RETRY_TEXT } from '@/data/failure-text';
 import { AllDocumentRecord, type ApiResponseResult, type PdfConvertResult, type PdfUploadResult } from '@/data/models';
 import { ScanCameraType, type ScanNextStep } from '@/scan';
 import { documentRoutes } from '../routes';
 import { toolTypeOfScanType } from '../tool-type';
-import { insertQuietly } from './recognize-object';
-import { PollingTask } from './polling-task';
+import { PollFailures, PollingTask } from './polling-task';
 import type { RecognitionRun } from './recognition-run';
-import { SAVE_FAILED_TEXT, recognitionServices, recordDateTime, recordName } from './recognition-services';
+import { insertRecordOrSay, recognitionServices, recordDateTime, recordName } from './recognition-services';
+import { removeFileQuietly } from '@/data/store/unnamed-files';
 
 export const NO_PICTURE_TEXT = '请先选择图片';
 /** The upload failed. */
@@ -53,6 +54,7 @@ export class ImageConversion {
   private taskId = -1;
   private finished = false;
   private handling: Promise<ScanNextStep | undefined> = Promise.resolve(undefined);
+  private readonly failures = new PollFailures();
 
   constructor(readonly host: RecognitionRun) {}
 
@@ -108,10 +110,15 @@ export class ImageConversion {
     );
   }
 
-  /** The poll: the task's status, or null when there is none to act on. */
+  /**
+   * The poll: the task's status, or null when there is none to act on. A lost poll is not the end,
+   * but a row of them is: the busy state clears and the user is asked to try again.
+   */
   async queryConvertStatus(): Promise<PdfConvertResult | null> {
+    const startedAt = Date.now();
     try {
       const answer = await recognitionServices().api().queryDocConvert({ id: this.taskId });
+      this.failures.answered();
       if (answer.code === 200) return answer.data;
       if (!this.task?.isRunning) return null;
       this.host.setProcessing(false);
@@ -119,8 +126,12 @@ export class ImageConversion {
       this.task.stopPolling();
       return null;
     } catch (e) {
-      // A single lost poll is not the end: the next tick asks again.
       appLogger.debug(`queryDocConvert failed: ${errorText(e)}`);
+      if (this.task?.isRunning && this.failures.failed(startedAt)) {
+        this.task.stopPolling();
+        this.host.setProcessing(false);
+        recognitionServices().errorToast(NETWORK_RETRY_TEXT);
+      }
       return null;
     }
   }
@@ -158,9 +169,10 @@ export class ImageConversion {
       pathList: this.files[0]!,
       downPath: file,
     });
-    const id = await insertQuietly(host, record);
+    const id = await insertRecordOrSay(host, record, services.toast);
     if (id === 0) {
-      services.toast(SAVE_FAILED_TEXT);
+      // No record will name the document.
+      await removeFileQuietly(file);
       return;
     }
     record.id = id;

@@ -1,18 +1,16 @@
-// Connects "开始处理" of the scan-process page to the operations of this folder, one run per job.
+// Connects "开始处理" of the scan-process page to the operations of this folder, one run per job. The
+// operations load with the first job, so the start of the app carries none of them.
 import { setScanHandOver } from '@/scan';
-import { saveCaptureRecord, saveCertificateRecord, saveJigsawRecord } from './capture-records';
-import { convertImagesToDocument } from './convert-images';
-import { recognizeObject } from './recognize-object';
-import { recognizeAllPages } from './recognize-text';
-import { RecognitionRun } from './recognition-run';
+
+const operations = async () => (await import('./hand-over-operations')).handOverOperations;
 
 export function installScanHandOver(): void {
   setScanHandOver({
-    recognizeObject: (job) => recognizeObject(new RecognitionRun(job)),
-    recognizeAllPages: (job, handwriting) => recognizeAllPages(new RecognitionRun(job), handwriting),
-    convertImagesToDocument: (job) => convertImagesToDocument(new RecognitionRun(job)),
-    saveCaptureRecord: (job) => saveCaptureRecord(new RecognitionRun(job)),
-    saveJigsawRecord: (job) => saveJigsawRecord(new RecognitionRun(job)),
-    saveCertificateRecord: (job) => saveCertificateRecord(new RecognitionRun(job)),
+    recognizeObject: async (job) => (await operations()).recognizeObject(job),
+    recognizeAllPages: async (job, handwriting) => (await operations()).recognizeAllPages(job, handwriting),
+    convertImagesToDocument: async (job) => (await operations()).convertImagesToDocument(job),
+    saveCaptureRecord: async (job) => (await operations()).saveCaptureRecord(job),
+    saveJigsawRecord: async (job) => (await operations()).saveJigsawRecord(job),
+    saveCertificateRecord: async (job) => (await operations()).saveCertificateRecord(job),
   });
 }

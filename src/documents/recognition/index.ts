@@ -1,6 +1,8 @@
-export { POLL_INTERVAL_MS, PollingTask } from './polling-task';
+export { POLL_FAILURE_LIMIT, POLL_FAILURE_SPAN_MS, POLL_INTERVAL_MS, PollFailures, PollingTask } from './polling-task';
 export {
   SAVE_FAILED_TEXT,
+  insertRecordOrSay,
+  saveFailedText,
   recognitionServices,
   recordDateTime,
   recordName,
@@ -9,7 +11,7 @@ export {
 export type { RecognitionApi, RecognitionServices } from './recognition-services';
 export { RecognitionRun, RecognizedPageText, TextRecognizeRequester } from './recognition-run';
 export type { ConvertPolling } from './recognition-run';
-export { OBJECT_DATA_ERROR_TEXT, OBJECT_FAILED_TEXT, insertQuietly, recognizeObject } from './recognize-object';
+export { OBJECT_DATA_ERROR_TEXT, OBJECT_FAILED_TEXT, recognizeObject } from './recognize-object';
 export {
   CANCELLED_BEFORE_START_TEXT,
   TEXT_FAILED_TEXT,
@@ -18,7 +20,7 @@ export {
   requestHandwritingText,
   requestPrintedText,
 } from './recognize-text';
-export type { PageTextSuccess } from './recognize-text';
+export type { PageTextOutcome, PageTextSuccess } from './recognize-text';
 export {
   DOWNLOAD_FAILED_TEXT,
   ImageConversion,

@@ -4,6 +4,34 @@ import { appLogger, errorText } from '@/base';
 /** The period every owner polls at. */
 export const POLL_INTERVAL_MS = 5000;
 
+/** Failed polls in a row after which the owner gives up, */
+export const POLL_FAILURE_LIMIT = 3;
+/** or how long a row of failed polls may last. */
+export const POLL_FAILURE_SPAN_MS = 30_000;
+
+/**
+ * The row of failed polls of one owner (no answer, a server error, an answer that cannot be read).
+ * Any readable answer ends the row.
+ */
+export class PollFailures {
+  private count = 0;
+  private since: number | undefined;
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  /** Counts a poll that failed after starting at `startedAt`; true when the owner should give up. */
+  failed(startedAt: number): boolean {
+    this.count += 1;
+    this.since ??= startedAt;
+    return this.count >= POLL_FAILURE_LIMIT || this.now() - this.since >= POLL_FAILURE_SPAN_MS;
+  }
+
+  answered(): void {
+    this.count = 0;
+    this.since = undefined;
+  }
+}
+
 export class PollingTask<T> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private inFlight = false;

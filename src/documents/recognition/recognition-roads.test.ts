@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, route } from '@/platform/nav';
+import { MemoryFileSystem, setFileSystem } from '@/platform/fs';
+import { UnreadableAnswerError } from '@/data/failure-text';
 import {
   AllDocumentRecord,
   ApiResponseResult,
@@ -16,6 +19,8 @@ import { RecognitionRun, setRecognitionServices, type RecognitionApi } from './i
 const ok = <T>(data: T | null) => new ApiResponseResult<T>({ code: 200, data });
 const failed = (msg: string | null) => new ApiResponseResult<never>({ code: 1001, msg });
 const NAME_TIME = /^\d{14}$/;
+/** What the shared client throws when no answer comes. */
+const noNetwork = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
 
 type Capture = Pick<ScanJob, 'captureMode' | 'certificateType' | 'jigsawType'>;
 
@@ -156,7 +161,17 @@ describe('recognizeObject', () => {
   it.each([
     ['a failed answer with its msg', () => api.recognition.mockResolvedValue(failed('图片太暗')), '图片太暗'],
     ['a failed answer without msg', () => api.recognition.mockResolvedValue(failed(null)), '识别识别，请重试！'],
-    ['a transport failure', () => api.recognition.mockRejectedValue(new Error('down')), '数据类型错误'],
+    ['no network', () => api.recognition.mockRejectedValue(noNetwork()), '网络异常，请重试'],
+    [
+      'an answer that cannot be read',
+      () => api.recognition.mockRejectedValue(new UnreadableAnswerError('<<not json>>')),
+      '网络异常，请重试',
+    ],
+    [
+      'an answer of the wrong shape',
+      () => api.recognition.mockRejectedValue(new TypeError('"desc" must be a string')),
+      '数据类型错误',
+    ],
   ])('%s: toast, not busy, nothing saved', async (_case, arrange, text) => {
     arrange();
     const host = makeHost(ScanCameraType.takePictureScan);
@@ -246,6 +261,33 @@ describe('recognizeAllPages', () => {
     expect(host.inserted[0]!.pageTexts).toEqual(texts);
     expect(host.inserted[0]!.paths).toEqual(['a', 'b', 'c']);
     expect(nav.currentRoute).toBe('/textResult');
+  });
+
+  it('stops at the first page lost in transport and keeps what came before', async () => {
+    const order: string[] = [];
+    api.normalText.mockImplementation(async (file: string) => {
+      order.push(file);
+      if (file === 'b') throw noNetwork();
+      return ok(new UploadTextData({ text: file.toUpperCase() }));
+    });
+    const host = makeHost(ScanCameraType.scanNotHandwriting);
+    await recognizeAllPages(host, ['a', 'b', 'c'], false);
+    expect(order).toEqual(['a', 'b']);
+    expect(toasts).toEqual(['网络异常，请重试']);
+    expect(host.inserted[0]!.pageTexts).toEqual(['A', '', '']);
+    expect(host.inserted[0]!.paths).toEqual(['a', 'b', 'c']);
+    expect(host.isProcessing).toBe(false);
+  });
+
+  it('a first page lost in transport saves nothing and sends nothing more', async () => {
+    api.normalText.mockRejectedValue(noNetwork());
+    const host = makeHost(ScanCameraType.scanNotHandwriting);
+    await recognizeAllPages(host, ['a', 'b', 'c'], false);
+    expect(api.normalText).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(['网络异常，请重试']);
+    expect(host.inserted).toEqual([]);
+    expect(host.isProcessing).toBe(false);
+    expect(nav.currentRoute).toBe('/scanPictureProcess');
   });
 
   it('saves nothing when every page fails', async () => {
@@ -394,6 +436,71 @@ describe('convertImagesToDocument', () => {
     const polls = api.queryDocConvert.mock.calls.length;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(api.queryDocConvert.mock.calls.length).toBe(polls);
+  });
+
+  it.each([
+    ['three lost polls in a row', [noNetwork(), noNetwork(), noNetwork()], 3],
+    [
+      'a row of lost polls that started after an answer',
+      [noNetwork(), 'running', noNetwork(), noNetwork(), noNetwork()],
+      5,
+    ],
+  ] as const)('%s: polling stops, "处理中..." clears and the user is asked to try again', async (_c, polls, count) => {
+    api.docConvert.mockResolvedValue(ok(new PdfUploadResult({ id: 7 })));
+    for (const poll of polls) {
+      if (poll === 'running') api.queryDocConvert.mockResolvedValueOnce(running());
+      else api.queryDocConvert.mockRejectedValueOnce(poll);
+    }
+    api.queryDocConvert.mockResolvedValue(finished());
+    const host = makeHost(ScanCameraType.convertWord);
+    const done = convertImagesToDocument(host, ['/p/1.png']);
+    await vi.advanceTimersByTimeAsync(count * 5000);
+    await done;
+    expect(toasts).toEqual(['fail:网络异常，请重试']);
+    expect(host.isProcessing).toBe(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(api.queryDocConvert).toHaveBeenCalledTimes(count);
+    expect(download).not.toHaveBeenCalled();
+    expect(host.inserted).toEqual([]);
+  });
+
+  it('a status given as the text "3" finishes the task', async () => {
+    api.docConvert.mockResolvedValue(ok(new PdfUploadResult({ id: 7 })));
+    api.queryDocConvert.mockResolvedValue(
+      ok(PdfConvertResult.fromJson({ id: 7, ret_code: '3', oss_url: 'http://x/files/r.docx', suffix: '.docx' })),
+    );
+    const host = makeHost(ScanCameraType.convertWord);
+    const done = convertImagesToDocument(host, ['/p/1.png']);
+    await vi.advanceTimersByTimeAsync(5000);
+    await done;
+    expect(host.inserted).toHaveLength(1);
+  });
+
+  it('a failed insert after the download removes the downloaded document', async () => {
+    const fs = new MemoryFileSystem();
+    setFileSystem(fs);
+    try {
+      await fs.mkdir('/cache/resultDir');
+      download.mockImplementation(async (_url: string, name: string, suffix: string) => {
+        const path = `/cache/resultDir/${name}${suffix}`;
+        await fs.writeBytes(path, new Blob(['PK']));
+        return path;
+      });
+      api.docConvert.mockResolvedValue(ok(new PdfUploadResult({ id: 7 })));
+      api.queryDocConvert.mockResolvedValue(finished());
+      const host = makeHost(ScanCameraType.convertWord, {}, async () => {
+        throw new Error('database or disk is full');
+      });
+      const done = convertImagesToDocument(host, ['/p/1.png']);
+      await vi.advanceTimersByTimeAsync(5000);
+      await done;
+      expect(toasts).toEqual(['保存失败：存储空间不足']);
+      expect(await fs.list('/cache/resultDir')).toEqual([]);
+      expect(api.downloadDoc).not.toHaveBeenCalled();
+      expect(host.isProcessing).toBe(false);
+    } finally {
+      setFileSystem(undefined);
+    }
   });
 
   it('a download that gives no file saves nothing and says so', async () => {

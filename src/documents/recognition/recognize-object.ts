@@ -3,11 +3,12 @@
 import { routeTarget } from '@/platform/nav';
 import { appLogger, errorText } from '@/base';
 import { AllDocumentRecord } from '@/data/models';
+import { NETWORK_RETRY_TEXT, isNetworkFailure } from '@/data/failure-text';
 import type { ScanNextStep } from '@/scan';
 import { documentRoutes } from '../routes';
 import { ToolType } from '../tool-type';
 import type { RecognitionRun } from './recognition-run';
-import { SAVE_FAILED_TEXT, recognitionServices, recordDateTime, recordName } from './recognition-services';
+import { insertRecordOrSay, recognitionServices, recordDateTime, recordName } from './recognition-services';
 
 export const OBJECT_FAILED_TEXT = '识别识别，请重试！';
 export const OBJECT_DATA_ERROR_TEXT = '数据类型错误';
@@ -36,25 +37,13 @@ export async function recognizeObject(host: RecognitionRun): Promise<ScanNextSte
     });
   } catch (e) {
     host.setProcessing(false);
-    toast(OBJECT_DATA_ERROR_TEXT);
+    // No answer (or none the app can read) is the network's fault; a misshapen answer is the data's.
+    toast(isNetworkFailure(e) ? NETWORK_RETRY_TEXT : OBJECT_DATA_ERROR_TEXT);
     appLogger.debug(`recognizeObject failed: ${errorText(e)}`);
     return;
   }
-  const id = await insertQuietly(host, record);
-  if (id === 0) {
-    toast(SAVE_FAILED_TEXT);
-    return;
-  }
+  const id = await insertRecordOrSay(host, record, toast);
+  if (id === 0) return;
   record.id = id;
   return { how: 'openAboveMain', target: routeTarget(documentRoutes.objectRecognizeResultPage, record) };
-}
-
-/** The new row id, or 0 when nothing was stored (a thrown insert is logged). */
-export async function insertQuietly(host: Pick<RecognitionRun, 'dbService'>, record: AllDocumentRecord) {
-  try {
-    return await host.dbService.insertRecord(record);
-  } catch (e) {
-    appLogger.error(`insert record failed: ${errorText(e)}`);
-    return 0;
-  }
 }

@@ -6,9 +6,9 @@ import { AllDocumentRecord, UploadTextData } from '@/data/models';
 import type { ScanNextStep } from '@/scan';
 import { documentRoutes } from '../routes';
 import { ToolType } from '../tool-type';
-import { insertQuietly } from './recognize-object';
 import { RecognizedPageText, type RecognitionRun, type TextRecognizeRequester } from './recognition-run';
-import { SAVE_FAILED_TEXT, recognitionServices, recordDateTime, recordName } from './recognition-services';
+import { NETWORK_RETRY_TEXT, isNetworkFailure } from '@/data/failure-text';
+import { insertRecordOrSay, recognitionServices, recordDateTime, recordName } from './recognition-services';
 
 export const CANCELLED_BEFORE_START_TEXT = '请退出重试';
 /** A page that failed without a message of the server's own. */
@@ -16,31 +16,40 @@ export const TEXT_FAILED_TEXT = '文字识别失败';
 
 export type PageTextSuccess = (data: UploadTextData) => void;
 
+/**
+ * How one page ended: recognised, refused by the server (the next page may still go), or lost on
+ * the way (no answer, or none the app can read: the pages after it would be lost the same way).
+ */
+export type PageTextOutcome = 'recognised' | 'refused' | 'lost';
+
 async function requestPageText(
   requester: TextRecognizeRequester,
   handwriting: boolean,
   file: string,
   onFail: () => void,
   onSuccess: PageTextSuccess,
-): Promise<void> {
+): Promise<PageTextOutcome> {
   const { api, toast } = recognitionServices();
   try {
     const client = api();
     const answer = await (handwriting ? client.handwritingText(file) : client.normalText(file));
     if (answer.code === 200) {
       onSuccess(answer.data ?? new UploadTextData());
-      return;
+      return 'recognised';
     }
     if (requester.cancelled) {
       appLogger.debug('中断后续请求任务');
-      return;
+      return 'refused';
     }
     toast(answer.msg || TEXT_FAILED_TEXT);
     onFail();
+    return 'refused';
   } catch (e) {
     appLogger.debug(`text recognition failed: ${errorText(e)}`);
-    if (!requester.cancelled) toast(TEXT_FAILED_TEXT);
+    const lost = isNetworkFailure(e);
+    if (!requester.cancelled) toast(lost ? NETWORK_RETRY_TEXT : TEXT_FAILED_TEXT);
     onFail();
+    return lost ? 'lost' : 'refused';
   }
 }
 
@@ -50,7 +59,7 @@ export function requestPrintedText(
   file: string,
   onFail: () => void,
   onSuccess: PageTextSuccess,
-): Promise<void> {
+): Promise<PageTextOutcome> {
   return requestPageText(requester, false, file, onFail, onSuccess);
 }
 
@@ -60,7 +69,7 @@ export function requestHandwritingText(
   file: string,
   onFail: () => void,
   onSuccess: PageTextSuccess,
-): Promise<void> {
+): Promise<PageTextOutcome> {
   return requestPageText(requester, true, file, onFail, onSuccess);
 }
 
@@ -72,7 +81,8 @@ export function onPageTextRecognized(host: Pick<RecognitionRun, 'recognizedTexts
 /**
  * Sends the pages in capture order, each after the previous one has ended. A failed page keeps its
  * place with an empty text, so every text stays beside its picture; the record is saved when at
- * least one page was recognised.
+ * least one page was recognised. A page lost on the way stops the run: the pages after it keep
+ * empty texts, and what was recognised before is kept.
  */
 export async function recognizeAllPages(host: RecognitionRun, handwriting: boolean): Promise<ScanNextStep | undefined> {
   const { files } = host.job;
@@ -94,7 +104,7 @@ export async function recognizeAllPages(host: RecognitionRun, handwriting: boole
         return;
       }
       host.recognizedTexts[i] = new RecognizedPageText('');
-      await request(
+      const outcome = await request(
         requester,
         files[i]!,
         () => undefined,
@@ -103,6 +113,10 @@ export async function recognizeAllPages(host: RecognitionRun, handwriting: boole
           onPageTextRecognized(host, i, data);
         },
       );
+      if (outcome === 'lost') {
+        for (let rest = i + 1; rest < files.length; rest++) host.recognizedTexts[rest] = new RecognizedPageText('');
+        break;
+      }
     }
   } catch (e) {
     host.setProcessing(false);
@@ -128,11 +142,8 @@ async function saveTextRecord(host: RecognitionRun, files: readonly string[]): P
     pathList: files.join(','),
   });
   record.pageTexts = host.recognizedTexts.map((t) => t.text);
-  const id = await insertQuietly(host, record);
-  if (id === 0) {
-    recognitionServices().toast(SAVE_FAILED_TEXT);
-    return;
-  }
+  const id = await insertRecordOrSay(host, record, recognitionServices().toast);
+  if (id === 0) return;
   record.id = id;
   return {
     how: 'replaceProcessPage',

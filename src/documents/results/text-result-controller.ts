@@ -1,7 +1,7 @@
 // Controller of the text result: the record's pictures in a pager and the recognised text of the page
 // shown, with copy, edit, Word export, translation, album, rename, delete, retake and recognise again.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { nav } from '@/platform/nav';
+import { nav, routeTarget } from '@/platform/nav';
 import { getClipboard } from '@/platform/clipboard';
 import { AllDocumentRecord } from '@/data/models';
 import { ApiService } from '@/data/net';
@@ -11,7 +11,7 @@ import { exportWordFile } from '../export-text-as-word';
 import { appLogger, errorText } from '@/base';
 import { isMainRoute, requestStoragePermission, showMessageConfirmDialog, showToast, showTwoButtonDialog } from '@/ui';
 import { AdPageController } from '@/ads';
-import { PagerController, ScanCameraType, ScanCaptureController, scanRoutes } from '@/scan';
+import { PagerController, ScanCameraType, ScanCaptureController, providePictureSelection, scanRoutes } from '@/scan';
 import { showRenameDialog } from '../record-actions';
 import { documentRoutes, documentUnansweredRoutes, type TextResultArgument } from '../routes';
 import { ALBUM_PURPOSE, NO_PICTURES_TEXT, savePicturesToAlbum } from './album-saves';
@@ -51,6 +51,7 @@ export class TextResultController extends AdPageController {
   showOriginal = true;
   record: AllDocumentRecord = new AllDocumentRecord({ type: 3, name: '', dateTime: '', pathList: '' });
   private removePageListener: (() => void) | undefined;
+  private withdrawSelection: (() => void) | undefined;
 
   constructor(
     db: DocumentDbService = DocumentDbService.instance,
@@ -88,10 +89,20 @@ export class TextResultController extends AdPageController {
       this.pageController = new PagerController(0);
     });
     this.removePageListener = this.pageController!.addListener((page) => this.onPageChanged(page));
+    // "/selectPic" lists the pictures with their texts, exports under the title and translates here.
+    this.withdrawSelection = providePictureSelection('textResult', {
+      selectablePictures: () => {
+        const texts = this.record.pageTexts;
+        return this.pictures.map((file, i) => ({ file, text: texts[i] ?? '' }));
+      },
+      exportName: () => this.title,
+      translationTarget: (text) => routeTarget(documentUnansweredRoutes.textTranslate, { yuanWen: text }),
+    });
   }
 
   override onClose(): void {
     super.onClose();
+    this.withdrawSelection?.();
     this.removePageListener?.();
     this.pageController?.dispose();
   }

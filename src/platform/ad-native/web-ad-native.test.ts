@@ -34,6 +34,7 @@ const stagesOf = (channel: string) => received.filter(([c]) => c === channel).ma
 beforeEach(() => {
   localStorage.clear();
   resetAdNativeKnobs();
+  adNativeKnobs({ fillRate: 1, loadMs: 0 });
   messenger = new InProcessMessenger();
   registry = new PlatformViewRegistry();
   native = new WebAdNative(messenger, registry);
@@ -109,7 +110,7 @@ describe('the native stand-in', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(received).toEqual([[interstitialChannel, ['3', 'native-1', '2.1', null, 'r1', null, '35']]]);
     const close = byTestId('ad-native-interstitial')!.querySelector('button')!;
-    expect(close.textContent).toBe('关闭');
+    expect([close.textContent, close.getAttribute('aria-label')]).toEqual(['×', '关闭']);
     close.click();
     await vi.advanceTimersByTimeAsync(0);
     expect(stagesOf(interstitialChannel)).toEqual(['2.1', '3.1']);
@@ -139,29 +140,86 @@ describe('the native stand-in', () => {
     ]);
   });
 
+  /** The app's AdViewParams: its class code, then its fields as a list. */
+  function viewParams(id: string, mode: number | null, isCold: boolean | null): Uint8Array {
+    const params = new WriteBuffer();
+    params.putUint8(134);
+    codec.writeValue(params, [id, new Float64(360), new Float64(680), mode, isCold]);
+    return params.done();
+  }
+
   it.each([
-    ['finish', ['2.1', '3.1', '4.1']],
-    ['refuse', ['1.0', '4.1']],
-  ] as const)(
-    'draws a splash view that is told to %s into its box, and always ends with destroy',
-    async (splash, stages) => {
-      adNativeKnobs({ splash, interstitialMs: 0 });
-      const channel = adChannelName('SplashViewEventApi', 'call', 'SplashAdListener_s1');
-      listen(channel);
-      // The app's AdViewParams: its class code, then its fields as a list.
-      const params = new WriteBuffer();
-      params.putUint8(134);
-      codec.writeValue(params, ['s1', new Float64(360), new Float64(680), 2, null]);
-      const box = document.createElement('div');
-      registry.createView('vellumo/splash_ad_view', params.done(), box);
-      await vi.waitFor(() => expect(stagesOf(channel)).toEqual(stages));
-      expect(box.childElementCount).toBe(0);
+    ['fill', 1, ['1.1', '2.1', '3.1', '4.1']],
+    ['fill', 0, ['1.0', '4.1']],
+    ['nofill', 1, ['1.0', '4.1']],
+    ['noDestroy', 1, ['1.1', '2.1', '3.1']],
+    ['silent', 1, []],
+  ] as const)('a splash view told to %s (fill rate %d) sends %j', async (splash, fillRate, stages) => {
+    adNativeKnobs({ splash, fillRate, splashMs: 0 });
+    const channel = adChannelName('SplashViewEventApi', 'call', 'SplashAdListener_s1');
+    listen(channel);
+    const box = document.createElement('div');
+    const view = registry.createView('vellumo/splash_ad_view', viewParams('s1', 2, null), box);
+    // Waits for the outcome rather than a fixed time: a loaded machine may take longer.
+    await vi.waitFor(() =>
       expect(native.calls.at(-1)).toEqual({
         method: 'createSplashView',
         args: [{ id: 's1', width: 360, height: 680, mode: 2, isCold: null }],
-      });
-    },
-  );
+      }),
+    );
+    if (stages.length > 0) await vi.waitFor(() => expect(stagesOf(channel)).toEqual(stages));
+    else await new Promise((r) => setTimeout(r, 50));
+    expect(stagesOf(channel)).toEqual(stages);
+    await vi.waitFor(() => expect(box.childElementCount).toBe(0));
+    view.dispose();
+  });
+
+  it('shows a filled splash ad with what it was made with, until "跳过"; a disposed view sends nothing', async () => {
+    adNativeKnobs({ splash: 'fill', splashMs: 60_000 });
+    const channel = adChannelName('SplashViewEventApi', 'call', 'SplashAdListener_s2');
+    listen(channel);
+    const box = document.createElement('div');
+    registry.createView('vellumo/splash_ad_view', viewParams('s2', 1, false), box);
+    await vi.waitFor(() => expect(stagesOf(channel)).toEqual(['1.1', '2.1']));
+    const ad = box.querySelector<HTMLElement>('[data-testid="ad-native-splash"]')!;
+    expect(ad.textContent).toContain('开屏广告（替身）');
+    expect(ad.textContent).toContain('360 × 680');
+    expect(ad.textContent).toContain('mode: 1');
+    expect(ad.textContent).toContain('isCold: false');
+    ad.querySelector('button')!.click();
+    expect(stagesOf(channel)).toEqual(['1.1', '2.1', '3.1', '4.1']);
+    expect(box.childElementCount).toBe(0);
+
+    const quiet = registry.createView('vellumo/splash_ad_view', viewParams('s3', 2, null), box);
+    quiet.dispose();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(received.filter(([c]) => c.endsWith('s3'))).toEqual([]);
+  });
+
+  it.each([
+    ['fill', {}, ['1.1', '2.1', '4.1'], '360-280'],
+    ['fill', { feedSize: '360-120' }, ['1.1', '2.1', '4.1'], '360-120'],
+    ['nofill', {}, ['1.0', '3.1'], null],
+    ['loadError', {}, ['1.0'], null],
+  ] as const)('a feed view told to %s %j sends %j', async (feed, more, stages, size) => {
+    adNativeKnobs({ feed, ...more });
+    const channel = adChannelName('FeedAdListenerApi', 'call', 'FeedAdListener_f1');
+    listen(channel);
+    const box = document.createElement('div');
+    registry.createView('vellumo/feed_ad_view', viewParams('f1', null, null), box);
+    await vi.waitFor(() => expect(stagesOf(channel)).toEqual(stages));
+    const events = received.map(([, e]) => e as (string | null)[]);
+    if (size) expect(events.at(-1)).toEqual(['4', expect.any(String), '4.1', size]);
+    else expect(events[0]).toEqual(['4', expect.any(String), '1.0', '40020-no fill']);
+    const card = box.querySelector<HTMLElement>('[data-testid="ad-native-feed"]');
+    expect(card === null).toBe(size === null);
+    if (card) {
+      expect(card.style.height).toBe(`${size!.split('-')[1]}px`);
+      card.querySelector('button')!.click();
+      expect(stagesOf(channel).at(-1)).toBe('3.1');
+      expect(box.childElementCount).toBe(0);
+    }
+  });
 
   it('tells the app when the page comes back to the foreground', async () => {
     const channel = adChannelName('ForegroundWatcherApi', 'onForeground');

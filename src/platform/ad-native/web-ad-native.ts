@@ -1,11 +1,12 @@
 // Stand-in for the native side of the ad plugin: no ad SDK exists here. It answers every host method
 // on its channel from knobs that tests set, sends the event lists an SDK would send, and draws plain
-// placeholders for interstitial and splash ads. It knows the app only through the channels.
+// placeholders for interstitial, splash and feed ads. It knows the app only through the channels.
 import { settings } from '@/config/settings';
 import { getBinaryMessenger, type BinaryMessenger } from '@/platform/messenger';
 import { getPlatformViewRegistry, type PlatformViewRegistry } from '@/platform/platform-views';
 import { AdHostMethods, AdWireName, adChannelName, type AdHostMethod } from './ad-channels';
 import { NativeMessageCode, NativeSideCodec, isNativeMessage, type NativeMessage } from './native-side-codec';
+import { drawFeedCard, drawInterstitial, drawSplash, type ViewFacts } from './standin-ad-views';
 
 export interface AdNativeKnobs {
   /** false: the first start stage fails. */
@@ -16,12 +17,30 @@ export interface AdNativeKnobs {
    * "silent" answers true and sends nothing; "fail" gives an error reply.
    */
   interstitial: 'finish' | 'fill' | 'nofill' | 'refuse' | 'silent' | 'fail';
-  /** How long a placeholder ad (interstitial or splash) stays on screen. */
+  /** How long a "finish" interstitial stays on screen. */
   interstitialMs: number;
+  /**
+   * The share of shows that get an ad, 0 to 1, for the "fill" and "finish" interstitials and the
+   * "fill" splash and feed ads; the others report no fill.
+   */
+  fillRate: number;
+  /** How long a splash or feed ad takes to load before its first event. */
+  loadMs: number;
   /** The price a filled ad reports. */
   price: string;
-  /** The splash ad runs and finishes, or fails to load (either way the view reports its end), or sends nothing. */
-  splash: 'finish' | 'refuse' | 'silent';
+  /**
+   * The splash view: "fill" shows the ad with "跳过" and a countdown of `splashMs`, then ends;
+   * "nofill" reports a load failure and ends; "silent" sends nothing; "noDestroy" is "fill" without
+   * the final destroy. Every ending but the last sends a destroy.
+   */
+  splash: 'fill' | 'nofill' | 'silent' | 'noDestroy';
+  splashMs: number;
+  /**
+   * The feed view: "fill" shows the ad and reports `feedSize` ("width-height"); "nofill" reports a load
+   * failure and closes; "loadError" only reports the load failure.
+   */
+  feed: 'fill' | 'nofill' | 'loadError';
+  feedSize: string;
   oaid: string;
   businessId: string;
   /** The log switches: debug host, log, network log, conversion log. */
@@ -43,12 +62,19 @@ export type AdNativeLogEntry =
   | { kind: 'unanswered'; channel: string }
   | { kind: 'error'; by: 'native' | 'app'; channel: string; code: string; message: string | null };
 
+// Like an ad network: the user can close every ad, and about half the shows fill. Test builds fill every
+// show, so that tests see one road unless they ask for the other.
 const defaultKnobs: AdNativeKnobs = {
   initOk: true,
   interstitial: 'finish',
-  interstitialMs: 3000,
+  interstitialMs: 1000,
+  fillRate: settings.testHooks ? 1 : 0.5,
+  loadMs: 500,
   price: '35',
-  splash: 'finish',
+  splash: 'fill',
+  splashMs: 3000,
+  feed: 'fill',
+  feedSize: '360-280',
   oaid: 'standin-oaid-0001',
   businessId: 'B1001',
   logInfo: '0100',
@@ -85,53 +111,8 @@ function storage(): Storage | undefined {
   }
 }
 
-const hasDom = () => typeof document !== 'undefined' && Boolean(document.body);
-
-/** A "广告" box with a close button and, when it closes itself, a countdown; returns its remover. */
-function drawAd(
-  parent: HTMLElement | null,
-  testId: string,
-  closesInMs: number | undefined,
-  onClose?: () => void,
-): () => void {
-  if (!hasDom()) return () => {};
-  const box = document.createElement('div');
-  box.setAttribute('data-testid', testId);
-  box.style.cssText =
-    (parent ? 'position:absolute;' : 'position:fixed;z-index:2147483000;') +
-    'inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
-    'background:#1f2233;color:#fff;font-size:28px';
-  const label = document.createElement('div');
-  label.textContent = '广告';
-  box.append(label);
-  let timer: ReturnType<typeof setInterval> | undefined;
-  if (closesInMs !== undefined) {
-    const count = document.createElement('div');
-    count.style.cssText = 'margin-top:12px;font-size:14px;opacity:0.8';
-    const end = Date.now() + closesInMs;
-    const tick = () => {
-      count.textContent = `${Math.max(0, Math.ceil((end - Date.now()) / 1000))} 秒`;
-    };
-    tick();
-    timer = setInterval(tick, 250);
-    box.append(count);
-  }
-  if (onClose) {
-    const close = document.createElement('button');
-    close.type = 'button';
-    close.textContent = '关闭';
-    close.style.cssText =
-      'position:absolute;top:12px;right:12px;min-width:44px;min-height:44px;padding:0 12px;border:none;' +
-      'border-radius:22px;background:rgba(255,255,255,0.2);color:#fff;font-size:14px';
-    close.addEventListener('click', onClose);
-    box.append(close);
-  }
-  (parent ?? document.body).appendChild(box);
-  return () => {
-    clearInterval(timer);
-    box.remove();
-  };
-}
+/** Whether this show gets an ad, by the fill rate. */
+const fills = () => Math.random() < knobs.fillRate;
 
 /** A failure the stand-in answers with an error reply. */
 class NativeError extends Error {
@@ -188,7 +169,13 @@ export class WebAdNative {
     registry.registerViewFactory(settings.adSplashViewType, (_id, params, container) =>
       this.createSplashView(params, container),
     );
-    this.undo.push(() => registry.unregisterViewFactory(settings.adSplashViewType));
+    registry.registerViewFactory(settings.adFeedViewType, (_id, params, container) =>
+      this.createFeedView(params, container),
+    );
+    this.undo.push(() => {
+      registry.unregisterViewFactory(settings.adSplashViewType);
+      registry.unregisterViewFactory(settings.adFeedViewType);
+    });
     if (typeof document !== 'undefined') {
       const onVisibility = () => {
         if (document.visibilityState === 'visible') void this.sendForeground();
@@ -216,6 +203,11 @@ export class WebAdNative {
   /** Sends an event list to the splash view of a request id. */
   sendSplashEvent(requestId: string, event: (string | null)[]): Promise<void> {
     return this.send(adChannelName(AdWireName.splashViewEvent, 'call', `SplashAdListener_${requestId}`), event);
+  }
+
+  /** Sends an event list to the feed views of a slot id. */
+  sendFeedEvent(slotId: string, event: (string | null)[]): Promise<void> {
+    return this.send(adChannelName(AdWireName.feedListener, 'call', `FeedAdListener_${slotId}`), event);
   }
 
   private async answer(channel: string, method: AdHostMethod, message: Uint8Array | null): Promise<Uint8Array> {
@@ -289,9 +281,10 @@ export class WebAdNative {
     const kind = Array.isArray(kinds) && typeof kinds[0] === 'string' ? kinds[0] : '3';
     const nativeId = `native-${this.nextId++}`;
     const { interstitial: mode, interstitialMs: ms, price } = knobs;
+    const filled = mode !== 'nofill' && fills();
     // Events follow the reply, as they do over the plugin's channels.
     setTimeout(() => {
-      if (mode === 'nofill') {
+      if (!filled) {
         void this.sendInterstitialEvent([kind, nativeId, '1.0', '40020', requestId]);
         return;
       }
@@ -304,56 +297,103 @@ export class WebAdNative {
         remove();
         void this.sendInterstitialEvent([kind, nativeId, '3.1', null, requestId]);
       };
-      const remove = drawAd(null, 'ad-native-interstitial', mode === 'finish' ? ms : undefined, close);
+      const remove = drawInterstitial(mode === 'finish' ? ms : undefined, close);
       void this.sendInterstitialEvent([kind, nativeId, '2.1', null, requestId, null, price]);
       if (mode === 'finish') timer = setTimeout(close, ms);
     }, 0);
     return true;
   }
 
-  private createSplashView(raw: Uint8Array | null, container: HTMLElement | null): { dispose(): void } {
+  /** The view's creation parameters as the native side read them; logged as a call and a view. */
+  private viewFacts(method: string, viewType: string, raw: Uint8Array | null): ViewFacts & { id: string } {
     const params = this.codec.decodeMessage(raw);
     if (!isNativeMessage(params, NativeMessageCode.AdViewParams) || typeof params.fields[0] !== 'string') {
-      throw new NativeError('bad-args', 'a splash view needs AdViewParams');
+      throw new NativeError('bad-args', `${method} needs AdViewParams`);
     }
-    const [id, width, height, mode, isCold] = params.fields;
-    const shown = { id, width, height, mode, isCold };
-    this.calls.push({ method: 'createSplashView', args: [shown] });
-    this.log.push({ kind: 'view', viewType: settings.adSplashViewType, params: shown });
-    const nativeId = `native-${this.nextId++}`;
-    const { splash, interstitialMs: ms, price } = knobs;
+    const [id, width, height, mode, isCold] = params.fields as [string, ...unknown[]];
+    const facts = { id, width, height, mode, isCold };
+    this.calls.push({ method, args: [facts] });
+    this.log.push({ kind: 'view', viewType, params: facts });
+    return facts;
+  }
+
+  /** Runs a view's script: its timers and drawing stop and it sends nothing once disposed. */
+  private viewScript(send: (event: (string | null)[]) => void) {
     const timers: ReturnType<typeof setTimeout>[] = [];
+    const undo: (() => void)[] = [];
     let disposed = false;
-    let remove = () => {};
-    const emit = (event: (string | null)[]) => {
-      if (!disposed) void this.sendSplashEvent(id as string, event);
-    };
-    timers.push(
-      setTimeout(() => {
-        if (splash === 'silent') return;
-        if (splash === 'refuse') {
-          emit(['1', nativeId, '1.0', '40020-no fill']);
-          emit(['1', nativeId, '4.1']);
-          return;
-        }
-        remove = drawAd(container, 'ad-native-splash', ms);
-        emit(['1', nativeId, '2.1', null, '', price]);
-        timers.push(
-          setTimeout(() => {
-            remove();
-            emit(['1', nativeId, '3.1']);
-            emit(['1', nativeId, '4.1']);
-          }, ms),
-        );
-      }, 0),
-    );
     return {
-      dispose: () => {
-        disposed = true;
-        for (const t of timers) clearTimeout(t);
-        remove();
+      emit: (event: (string | null)[]) => {
+        if (!disposed) send(event);
+      },
+      later: (ms: number, fn: () => void) => void timers.push(setTimeout(fn, ms)),
+      drawn: (remove: () => void) => void undo.push(remove),
+      handle: {
+        dispose: () => {
+          disposed = true;
+          for (const t of timers) clearTimeout(t);
+          for (const u of undo.splice(0)) u();
+        },
       },
     };
+  }
+
+  private createSplashView(raw: Uint8Array | null, container: HTMLElement | null): { dispose(): void } {
+    const facts = this.viewFacts('createSplashView', settings.adSplashViewType, raw);
+    const nativeId = `native-${this.nextId++}`;
+    const { splash, splashMs, loadMs, price } = knobs;
+    const filled = splash !== 'nofill' && (splash !== 'fill' || fills());
+    const v = this.viewScript((event) => void this.sendSplashEvent(facts.id, event));
+    if (splash === 'silent') return v.handle;
+    v.later(loadMs, () => {
+      if (!filled) {
+        v.emit(['1', nativeId, '1.0', '40020-no fill']);
+        v.emit(['1', nativeId, '4.1']);
+        return;
+      }
+      let over = false;
+      const end = () => {
+        if (over) return;
+        over = true;
+        remove();
+        v.emit(['1', nativeId, '3.1']);
+        if (splash !== 'noDestroy') v.emit(['1', nativeId, '4.1']);
+      };
+      v.emit(['1', nativeId, '1.1']);
+      const remove = drawSplash(container, facts, splashMs, end);
+      v.drawn(remove);
+      v.emit(['1', nativeId, '2.1', null, '', price]);
+      v.later(splashMs, end);
+    });
+    return v.handle;
+  }
+
+  private createFeedView(raw: Uint8Array | null, container: HTMLElement | null): { dispose(): void } {
+    const facts = this.viewFacts('createFeedView', settings.adFeedViewType, raw);
+    const nativeId = `native-${this.nextId++}`;
+    const { feed, feedSize, loadMs, price } = knobs;
+    const filled = feed === 'fill' && fills();
+    const v = this.viewScript((event) => void this.sendFeedEvent(facts.id, event));
+    v.later(loadMs, () => {
+      if (!filled) {
+        v.emit(['4', nativeId, '1.0', '40020-no fill']);
+        if (feed !== 'loadError') v.emit(['4', nativeId, '3.1']);
+        return;
+      }
+      v.emit(['4', nativeId, '1.1']);
+      const height = Number(feedSize.split('-')[1]);
+      let closed = false;
+      const remove = drawFeedCard(container, facts, Number.isFinite(height) ? height : 0, () => {
+        if (closed) return;
+        closed = true;
+        remove();
+        v.emit(['4', nativeId, '3.1']);
+      });
+      v.drawn(remove);
+      v.emit(['4', nativeId, '2.1', null, '', price]);
+      v.emit(['4', nativeId, '4.1', feedSize]);
+    });
+    return v.handle;
   }
 
   /** Sends one event (or a bare signal) and logs what came back. */

@@ -7,6 +7,11 @@ export interface CameraDescription {
   readonly deviceId: string;
   readonly label: string;
   readonly lensDirection: LensDirection;
+  /**
+   * Degrees a sensor's frames are turned against the upright screen, where the platform tells it; a
+   * browser hands out upright frames, which counts as 90.
+   */
+  readonly sensorOrientation?: number;
 }
 
 /** Flash modes by the position of the app's flash setting: always, off, auto, torch. */

@@ -7,6 +7,7 @@ export * from './file-system';
 export { CapacitorFileSystem } from './capacitor-file-system';
 export { MemoryFileSystem, type MemoryFileSystemOptions } from './memory-file-system';
 export { OpfsFileSystem } from './opfs-file-system';
+export { NEARLY_FULL_BYTES, isStorageNearlyFull } from './storage-estimate';
 
 let current: FileSystem | undefined;
 

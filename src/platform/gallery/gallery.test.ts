@@ -37,6 +37,16 @@ describe('device gallery', () => {
     expect(Array.from(await fs.readBytes(`${PUBLIC_PICTURES_DIR}/拍照识物1.png`))).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
 
+  it('never replaces an earlier picture of the same name', async () => {
+    const fs = await fsWithPicture();
+    const gallery = new DeviceGallery(() => fs);
+    const paths = [];
+    for (let i = 0; i < 3; i++) paths.push((await gallery.saveImage(PIC, 'picSave0')).filePath);
+    expect(paths).toEqual(
+      ['picSave0.png', 'picSave0(1).png', 'picSave0(2).png'].map((name) => `${PUBLIC_PICTURES_DIR}/${name}`),
+    );
+  });
+
   it('names the copy by what the picture holds: an edited ".jpg" of PNG bytes is saved as ".png"', async () => {
     const fs = await fsWithPicture();
     const edited = `${PIC.slice(0, PIC.lastIndexOf('/'))}/page1.jpg`;

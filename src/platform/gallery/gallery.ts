@@ -70,7 +70,7 @@ abstract class LoggedGallery implements GalleryService {
   protected abstract save(bytes: Uint8Array, fileName: string): Promise<string>;
 }
 
-/** A device: a copy in the public pictures folder, replacing a picture of the same name. */
+/** A device: a copy in the public pictures folder; a name already there gets a number, "(1)", "(2)" … */
 export class DeviceGallery extends LoggedGallery {
   constructor(private readonly fs: () => FileSystem = getFileSystem) {
     super();
@@ -83,7 +83,11 @@ export class DeviceGallery extends LoggedGallery {
   protected async save(bytes: Uint8Array, fileName: string): Promise<string> {
     const fs = this.fs();
     if (!(await fs.exists(PUBLIC_PICTURES_DIR))) await fs.mkdir(PUBLIC_PICTURES_DIR);
-    const target = `${PUBLIC_PICTURES_DIR}/${fileName}`;
+    const dot = fileName.lastIndexOf('.');
+    const [stem, ext] = dot > 0 ? [fileName.slice(0, dot), fileName.slice(dot)] : [fileName, ''];
+    let target = `${PUBLIC_PICTURES_DIR}/${fileName}`;
+    // An earlier picture of the same name stays.
+    for (let n = 1; await fs.exists(target); n++) target = `${PUBLIC_PICTURES_DIR}/${stem}(${n})${ext}`;
     await fs.writeBytes(target, bytes);
     return target;
   }

@@ -6,6 +6,7 @@ import {
   pixelRectOf,
   rotatedSize,
   type FractionRect,
+  type PixelRect,
   type PixelSize,
 } from './image-geometry';
 
@@ -19,7 +20,7 @@ export interface TransformOp {
   readonly output: ImageOutput;
 }
 
-async function decode(data: Uint8Array): Promise<ImageBitmap> {
+export async function decode(data: Uint8Array): Promise<ImageBitmap> {
   return createImageBitmap(new Blob([data as Uint8Array<ArrayBuffer>]));
 }
 
@@ -55,6 +56,24 @@ function turn(ctx: OffscreenCanvasRenderingContext2D, turns: number, size: Pixel
   ctx.rotate((turns * Math.PI) / 2);
 }
 
+/**
+ * The picture turned clockwise by quarter turns (0 to 3) and cut to `rect`, whole pixels of the turned
+ * picture inside it, in one draw; encoded.
+ */
+export async function turnCutEncode(
+  source: CanvasImageSource & PixelSize,
+  turns: number,
+  rect: PixelRect,
+  output: ImageOutput,
+): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(rect.width, rect.height);
+  const ctx = context(canvas);
+  ctx.translate(-rect.x, -rect.y);
+  turn(ctx, turns, { width: source.width, height: source.height });
+  ctx.drawImage(source, 0, 0);
+  return encode(canvas, output);
+}
+
 export const imageFunctions = {
   /** Width and height of an encoded picture; fails when it does not decode. */
   async size(data: Uint8Array): Promise<PixelSize> {
@@ -70,13 +89,7 @@ export const imageFunctions = {
     try {
       const turns = normalizeTurns(op.quarterTurns ?? 0);
       const size = { width: bitmap.width, height: bitmap.height };
-      const rect = pixelRectOf(op.crop ?? FULL_RECT, rotatedSize(size, turns));
-      const canvas = new OffscreenCanvas(rect.width, rect.height);
-      const ctx = context(canvas);
-      ctx.translate(-rect.x, -rect.y);
-      turn(ctx, turns, size);
-      ctx.drawImage(bitmap, 0, 0);
-      return await encode(canvas, op.output);
+      return await turnCutEncode(bitmap, turns, pixelRectOf(op.crop ?? FULL_RECT, rotatedSize(size, turns)), op.output);
     } finally {
       bitmap.close();
     }

@@ -1,5 +1,5 @@
 // Decoding, turning, cutting and encoding pictures, always on a worker so the UI keeps drawing.
-import { defineWorkerTask, runInWorker } from '@/platform/worker';
+import { defineWorkerTask, runInWorker, transfer } from '@/platform/worker';
 import type { ImageFunctions, ImageOutput, TransformOp } from './image-functions';
 import type { PixelSize } from './image-geometry';
 
@@ -26,8 +26,9 @@ export class WorkerImageProcessor implements ImageProcessor {
     return runInWorker(imageTask, 'transform', data, op);
   }
 
+  /** The frame is handed over to the worker (a copy of 12 megapixels would hold up this thread). */
   encodeFrame(frame: ImageBitmap, output: ImageOutput): Promise<Uint8Array> {
-    return runInWorker(imageTask, 'encodeFrame', frame, output);
+    return runInWorker(imageTask, 'encodeFrame', transfer(frame, [frame]), output);
   }
 }
 

@@ -11,6 +11,8 @@ export { cropAndTurn } from './crop-and-turn';
 export { IDENTITY_MATRIX, applyColorMatrices } from './color-matrix';
 export type { ColorMatrix } from './color-matrix';
 export { fitWithin, fitWithinSize } from './fit-within';
+export { decodeContained } from './contained-bitmap';
+export type { ContainedBitmap } from './contained-bitmap';
 export type { CaptureLayer, CaptureSpec, FilterOutput } from './picture-edit-functions';
 export { WorkerPictureEditor, getPictureEditor, pictureEditTask, setPictureEditor } from './picture-editor';
 export type { PictureEditor } from './picture-editor';

@@ -4,7 +4,8 @@ import { decodePicture, encodeJpeg } from './codecs';
 import { applyColorMatrices, type ColorMatrix } from './color-matrix';
 import { cropAndTurn } from './crop-and-turn';
 import { fitWithin } from './fit-within';
-import { containRect, type FractionRect, type PixelRect } from './image-geometry';
+import { decodeContained } from './contained-bitmap';
+import type { FractionRect, PixelRect } from './image-geometry';
 import type { RgbaImage } from './rgba-image';
 
 /** One picture of a composition, fitted whole inside its box (output pixels), its aspect ratio kept. */
@@ -109,13 +110,14 @@ export const pictureEditFunctions = {
     ctx.fillStyle = spec.background;
     ctx.fillRect(0, 0, spec.width, spec.height);
     ctx.imageSmoothingQuality = 'high';
+    // One picture at a time, each decoded at the size it takes in its box.
     for (const layer of spec.layers) {
-      const bitmap = await bitmapOf(layer.bytes);
+      const fitted = await decodeContained(layer.bytes, layer.box);
+      if (!fitted) continue;
       try {
-        const { x, y, width, height } = containRect(bitmap, layer.box);
-        ctx.drawImage(bitmap, x, y, width, height);
+        ctx.drawImage(fitted.bitmap, fitted.rect.x, fitted.rect.y);
       } finally {
-        bitmap.close();
+        fitted.bitmap.close();
       }
     }
     if (spec.tile) {

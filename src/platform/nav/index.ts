@@ -17,5 +17,7 @@ export type {
   StackItem,
 } from './navigator';
 export { NavigatorHost } from './navigator-host';
+export { lazyRoutePage, lazyRoutePages } from './lazy-route-page';
+export type { LazyRouteEntry, RoutePageParts } from './lazy-route-page';
 export type { NavigatorHostProps } from './navigator-host';
 export { useController, useNavigator, usePopInterceptor, useRouteInstance } from './nav-hooks';

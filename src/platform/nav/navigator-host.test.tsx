@@ -93,6 +93,19 @@ describe('NavigatorHost', () => {
     expect(view.container.querySelector('[data-nav-mask]')).toBeNull();
   });
 
+  it('lays a popup over the whole screen above a clear barrier that closes it, with no entrance of its own', async () => {
+    const { n, view } = setup();
+    let result!: Promise<unknown>;
+    act(() => void (result = n.showDialog(() => <p>strip</p>, { kind: 'popup' })));
+    const mask = view.container.querySelector<HTMLElement>('[data-nav-mask]')!;
+    expect(mask.style.background).toBe('transparent');
+    const holder = screen.getByText('strip').parentElement!;
+    expect([holder.style.position, holder.style.inset, holder.style.transform]).toEqual(['absolute', '0px', 'none']);
+    act(() => fireEvent.click(mask));
+    expect(screen.queryByText('strip')).toBeNull();
+    expect(await result).toBeUndefined();
+  });
+
   it('registers usePopInterceptor for the page it is on', async () => {
     let allow = false;
     const { n } = setup(() => allow);

@@ -78,6 +78,8 @@ function OverlayLayer({ layer, overlay, covered, z, ms }: LayerProps & { overlay
   const shown = entered && !layer.leaving;
   const interactive = !covered && !layer.leaving;
   const sheet = overlay.kind === 'sheet';
+  // A popup lays itself out over the whole layer and plays its own entrance; it only fades out here.
+  const popup = overlay.kind === 'popup';
   const transition = entered ? `opacity ${ms}ms ${EASE}, transform ${ms}ms ${EASE}` : 'none';
   const events = interactive ? 'auto' : 'none';
   return (
@@ -92,7 +94,7 @@ function OverlayLayer({ layer, overlay, covered, z, ms }: LayerProps & { overlay
         style={{
           position: 'absolute',
           inset: 0,
-          background: MASK,
+          background: popup ? 'transparent' : MASK,
           opacity: shown ? 1 : 0,
           transition,
           pointerEvents: events,
@@ -105,7 +107,7 @@ function OverlayLayer({ layer, overlay, covered, z, ms }: LayerProps & { overlay
         style={{
           position: 'absolute',
           inset: 0,
-          display: 'flex',
+          display: popup ? 'block' : 'flex',
           flexDirection: 'column',
           justifyContent: sheet ? 'flex-end' : 'center',
           alignItems: sheet ? 'stretch' : 'center',
@@ -115,10 +117,11 @@ function OverlayLayer({ layer, overlay, covered, z, ms }: LayerProps & { overlay
       >
         <div
           style={{
-            pointerEvents: events,
+            ...(popup && { position: 'absolute', inset: 0 }),
+            pointerEvents: popup ? 'none' : events,
             transition,
-            opacity: sheet || shown ? 1 : 0,
-            transform: sheet ? (shown ? 'none' : 'translateY(100%)') : shown ? 'none' : 'scale(0.95)',
+            opacity: popup ? (layer.leaving ? 0 : 1) : sheet || shown ? 1 : 0,
+            transform: popup ? 'none' : sheet ? (shown ? 'none' : 'translateY(100%)') : shown ? 'none' : 'scale(0.95)',
           }}
         >
           {overlay.content}

@@ -17,7 +17,8 @@ export function routePage(route: AnyRoute, page: () => ReactNode, registrar?: ()
   return { name: route.name, page, registrar };
 }
 
-export type OverlayKind = 'dialog' | 'sheet' | 'snackbar';
+/** A popup lays itself out over the whole screen above a clear barrier, and plays its own entrance. */
+export type OverlayKind = 'dialog' | 'sheet' | 'snackbar' | 'popup';
 
 export interface DialogOptions {
   /** A tap on the mask closes the dialog or sheet without a result. Default true. */
@@ -116,10 +117,12 @@ export class Navigator {
   private snapshot: NavSnapshot = { layers: [], snackbars: [] };
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+  /** The route whose page is being built after its module loaded; it stands for the top meanwhile. */
+  private building: RouteRec | undefined;
 
   constructor(opts: NavigatorOptions = {}) {
     this.transitionMs = opts.transitionMs ?? 300;
-    this.locator = new Locator(() => this.topRoute());
+    this.locator = new Locator(() => this.building ?? this.topRoute());
   }
 
   setRoutes(entries: readonly RouteEntry[]): void {
@@ -139,13 +142,29 @@ export class Navigator {
 
   /** Argument of the route on top. */
   get argument(): unknown {
-    return this.topRoute()?.argument;
+    return (this.building ?? this.topRoute())?.argument;
   }
 
   /** The argument of the route on top when it is `route`; controllers read it in onInit. */
   argumentOf<A>(route: Route<A, unknown>): A | undefined {
-    const top = this.topRoute();
+    const top = this.building ?? this.topRoute();
     return top?.name === route.name ? (top.argument as A) : undefined;
+  }
+
+  /**
+   * Runs `build` as the registrar and builder of `route` would run at its opening, whatever is on top
+   * now: what it registers and creates belongs to that route, and it reads that route's argument. Gives
+   * undefined, without running `build`, once the route has left the stack.
+   */
+  buildFor<T>(route: RouteInstance, build: () => T): T | undefined {
+    if (!(route instanceof RouteRec) || !this.stack.includes(route)) return undefined;
+    const outer = this.building;
+    this.building = route;
+    try {
+      return build();
+    } finally {
+      this.building = outer;
+    }
   }
 
   /** Whether `route` is the route on top. */

@@ -2,6 +2,8 @@ import { openDatabaseWith, type OpenDatabaseOptions, type SqlDatabase, type Sqli
 import { WorkerSqliteDriver } from './worker-sqlite-driver';
 
 export * from './sql-database';
+export { PackedRowReader, packRows } from './packed-rows';
+export type { PackedRows } from './packed-rows';
 export { WorkerSqliteDriver } from './worker-sqlite-driver';
 // MemorySqliteDriver is imported from './memory-sqlite-driver' directly (tests only).
 

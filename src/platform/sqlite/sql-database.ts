@@ -1,5 +1,18 @@
 // SQLite behind one small async interface; values only ever travel as bound parameters.
 
+/** Cells are stored row by row: cell k of row r is index r * columns.length + k. */
+export interface PackedRows {
+  readonly columns: readonly string[];
+  readonly rowCount: number;
+  /** Per cell: `CELL_NULL`, `CELL_NUMBER` or `CELL_TEXT`. */
+  readonly kinds: Uint8Array;
+  /** Per cell: the value of a number cell. */
+  readonly numbers: Float64Array;
+  /** Per cell: where its text ends in `text`; a cell that holds no text ends where the one before it did. */
+  readonly textEnds: Uint32Array;
+  readonly text: string;
+}
+
 export type SqlValue = string | number | bigint | Uint8Array | null;
 export type SqlRow = Record<string, SqlValue>;
 
@@ -12,6 +25,8 @@ export interface SqlExecResult {
 export interface SqlDatabase {
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlExecResult>;
   query<T = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  /** The rows of a query packed for one transfer (no blob columns): for results of many rows. */
+  queryPacked(sql: string, params?: readonly SqlValue[]): Promise<PackedRows>;
   /**
    * Runs `fn` between BEGIN and COMMIT, or ROLLBACK when it throws. Inside, use the `tx` handed in:
    * calls on the outer database wait until the transaction is over.
@@ -46,6 +61,7 @@ export class SqliteError extends Error {
 export interface SqlConnection {
   execute(sql: string, params: readonly SqlValue[]): Promise<SqlExecResult>;
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  queryPacked(sql: string, params: readonly SqlValue[]): Promise<PackedRows>;
   close(): Promise<void>;
 }
 
@@ -107,6 +123,11 @@ class TransactionDatabase implements SqlDatabase {
     return (await this.conn.query(sql, checkParams(params))) as T[];
   }
 
+  async queryPacked(sql: string, params: readonly SqlValue[] = []): Promise<PackedRows> {
+    this.check();
+    return this.conn.queryPacked(sql, checkParams(params));
+  }
+
   async transaction<T>(fn: (tx: SqlDatabase) => Promise<T>): Promise<T> {
     this.check();
     return runTransaction(this.conn, fn, this.depth + 1);
@@ -137,6 +158,10 @@ class QueuedDatabase implements SqlDatabase {
 
   query<T = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
     return this.enqueue(async () => (await this.conn.query(sql, checkParams(params))) as T[]);
+  }
+
+  queryPacked(sql: string, params: readonly SqlValue[] = []): Promise<PackedRows> {
+    return this.enqueue(() => this.conn.queryPacked(sql, checkParams(params)));
   }
 
   transaction<T>(fn: (tx: SqlDatabase) => Promise<T>): Promise<T> {

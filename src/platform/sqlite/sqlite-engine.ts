@@ -1,5 +1,6 @@
 // Statement execution on a sqlite-wasm database, shared by the worker and the in-memory driver.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { packRows, type PackedRows } from './packed-rows';
 import { SqliteError, type SqlConnection, type SqlExecResult, type SqlRow, type SqlValue } from './sql-database';
 
 export interface SqliteErrorData {
@@ -66,6 +67,19 @@ export function queryOn(db: Database, sql: string, params: readonly SqlValue[]):
   return rows.map((row) => ({ ...(row as SqlRow) }));
 }
 
+export function queryPackedOn(db: Database, sql: string, params: readonly SqlValue[]): PackedRows {
+  checkParameterCount(db, sql, params);
+  const columns: string[] = [];
+  const rows = db.exec({
+    sql,
+    bind: bindOf(params),
+    rowMode: 'array',
+    returnValue: 'resultRows',
+    columnNames: columns,
+  });
+  return packRows(columns, rows as SqlValue[][]);
+}
+
 /** A connection that runs statements synchronously on a database of this thread. */
 export class DirectConnection implements SqlConnection {
   private open = true;
@@ -90,6 +104,10 @@ export class DirectConnection implements SqlConnection {
 
   query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
     return this.run(() => queryOn(this.db, sql, params));
+  }
+
+  queryPacked(sql: string, params: readonly SqlValue[]): Promise<PackedRows> {
+    return this.run(() => queryPackedOn(this.db, sql, params));
   }
 
   close(): Promise<void> {

@@ -4,7 +4,7 @@ import type { SqlValue } from './sql-database';
 
 export type SqliteRequest =
   | { id: number; op: 'open'; name: string }
-  | { id: number; op: 'execute' | 'query'; handle: number; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'execute' | 'query' | 'queryPacked'; handle: number; sql: string; params: readonly SqlValue[] }
   | { id: number; op: 'close'; handle: number };
 
 export type SqliteResponse =

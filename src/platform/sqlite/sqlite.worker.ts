@@ -1,6 +1,7 @@
 // Dedicated worker that owns SQLite: databases live in OPFS through the opfs-sahpool VFS, which
 // needs no cross-origin isolation.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { packedTransfer, type PackedRows } from './packed-rows';
 import { DirectConnection, toSqliteErrorData } from './sqlite-engine';
 import type { SqliteRequest, SqliteResponse } from './sqlite-protocol';
 import { SqliteError } from './sql-database';
@@ -47,6 +48,8 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       return connection(request.handle).execute(request.sql, request.params);
     case 'query':
       return connection(request.handle).query(request.sql, request.params);
+    case 'queryPacked':
+      return connection(request.handle).queryPacked(request.sql, request.params);
     case 'close': {
       const conn = connection(request.handle);
       connections.delete(request.handle);
@@ -58,7 +61,12 @@ async function handle(request: SqliteRequest): Promise<unknown> {
 self.addEventListener('message', (event: MessageEvent<SqliteRequest>) => {
   const request = event.data;
   handle(request).then(
-    (value) => self.postMessage({ id: request.id, ok: true, value } satisfies SqliteResponse),
+    (value) =>
+      self.postMessage(
+        { id: request.id, ok: true, value } satisfies SqliteResponse,
+        // Packed rows hand their buffers over instead of copying them.
+        { transfer: request.op === 'queryPacked' ? packedTransfer(value as PackedRows) : [] },
+      ),
     async (e: unknown) => {
       // A pool that failed to start stays failed in this worker; the page starts a new one.
       const fatal =

@@ -1,3 +1,4 @@
+import type { PackedRows } from './packed-rows';
 import { fromSqliteErrorData } from './sqlite-engine';
 import type { SqliteRequest, SqliteResponse } from './sqlite-protocol';
 import {
@@ -88,6 +89,10 @@ class WorkerConnection implements SqlConnection {
 
   async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
     return (await this.driver.call({ op: 'query', handle: this.handle, sql, params })) as SqlRow[];
+  }
+
+  async queryPacked(sql: string, params: readonly SqlValue[]): Promise<PackedRows> {
+    return (await this.driver.call({ op: 'queryPacked', handle: this.handle, sql, params })) as PackedRows;
   }
 
   async close(): Promise<void> {

@@ -1,6 +1,10 @@
-export { WebViewController } from './web-view-controller';
+export { WebViewController, FRAME_SANDBOX } from './web-view-controller';
 export type { WebNavigationDelegate, WebViewFrameState } from './web-view-controller';
-export { PlatformWebView } from './platform-web-view';
+export { PlatformWebView, PAGE_FAILED_TEXT } from './platform-web-view';
 export type { PlatformWebViewProps } from './platform-web-view';
 export { classifyWebUrl, openInSystemBrowser } from './web-url-policy';
 export type { WebAllowList, WebUrlDisposition } from './web-url-policy';
+export { PageFetchError, browserPageFetcher, getPageFetcher, setPageFetcher } from './page-fetcher';
+export type { FetchedPage, PageFetcher } from './page-fetcher';
+export { framePage, framePolicy } from './framed-page';
+export type { FramedPage } from './framed-page';

@@ -17,7 +17,10 @@ export function setWorkerRunner(runner: WorkerRunner | undefined): void {
   current = runner;
 }
 
-/** Runs `method` of the task's worker with `args` (copied) and ends the worker afterwards. */
+/**
+ * Runs `method` of the task's worker with `args` (copied, or handed over where marked with `transfer`)
+ * and ends the worker afterwards, unless the task keeps its worker alive.
+ */
 export function runInWorker<T extends object, K extends WorkerMethod<T>>(
   task: WorkerTask<T>,
   method: K,

@@ -1,6 +1,16 @@
-import type { WorkerArgs, WorkerMethod, WorkerResult, WorkerRunner, WorkerTask } from './worker-runner';
+import {
+  transferListOf,
+  type WorkerArgs,
+  type WorkerMethod,
+  type WorkerResult,
+  type WorkerRunner,
+  type WorkerTask,
+} from './worker-runner';
 
-/** Runs the function on this thread, with inputs and result copied as a worker would copy them. */
+/**
+ * Runs the function on this thread, with inputs and result copied as a worker would copy them, and
+ * what `transfer` marked handed over.
+ */
 export class InlineWorkerRunner implements WorkerRunner {
   async run<T extends object, K extends WorkerMethod<T>>(
     task: WorkerTask<T>,
@@ -10,7 +20,8 @@ export class InlineWorkerRunner implements WorkerRunner {
     const functions = (await task.load()) as Record<string, unknown>;
     const fn = functions[method];
     if (typeof fn !== 'function') throw new Error(`worker has no function ${method}`);
-    const result: unknown = await fn.apply(functions, structuredClone(args));
+    const list = (args as unknown[]).flatMap(transferListOf);
+    const result: unknown = await fn.apply(functions, structuredClone(args, { transfer: list }));
     return structuredClone(result) as WorkerResult<T, K>;
   }
 }

@@ -1,6 +1,14 @@
 import * as Comlink from 'comlink';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ComlinkWorkerRunner, InlineWorkerRunner, defineWorkerTask, runInWorker, setWorkerRunner } from './index';
+import {
+  ComlinkWorkerRunner,
+  InlineWorkerRunner,
+  defineWorkerTask,
+  exposeWorkerFunctions,
+  runInWorker,
+  setWorkerRunner,
+  transfer,
+} from './index';
 
 const functions = {
   sum(values: number[]): number {
@@ -80,6 +88,75 @@ describe('ComlinkWorkerRunner', () => {
     port1.dispatchEvent(new Event('error'));
     await expect(running).rejects.toThrow('worker failed while running sum');
     expect(terminated).toBe(true);
+  });
+});
+
+describe('handing over and keeping workers', () => {
+  const kept: Uint8Array[] = [];
+  const byteFunctions = {
+    /** The length it got, and a new buffer of its own. */
+    take(bytes: Uint8Array): { length: number; made: Uint8Array } {
+      const made = new Uint8Array(bytes.length).fill(7);
+      kept.push(made);
+      return { length: bytes.length, made };
+    },
+  };
+
+  /** A worker over a MessageChannel, served as a `*.worker.ts` module serves its functions. */
+  function byteWorker(started: { count: number; last?: Worker }) {
+    started.count++;
+    const { port1, port2 } = new MessageChannel();
+    exposeWorkerFunctions(byteFunctions, port2);
+    started.last = Object.assign(port1, { terminate: () => (port1.close(), port2.close()) }) as unknown as Worker;
+    return started.last;
+  }
+
+  it('copies an argument unless it is marked, and hands a result\'s buffers back', async () => {
+    const started = { count: 0 };
+    const task = defineWorkerTask(
+      () => byteWorker(started),
+      () => byteFunctions,
+    );
+    const copied = new Uint8Array(8);
+    const runner = new ComlinkWorkerRunner();
+    expect((await runner.run(task, 'take', [copied])).length).toBe(8);
+    expect(copied.byteLength).toBe(8);
+    const moved = new Uint8Array(16);
+    const { length, made } = await runner.run(task, 'take', [transfer(moved, [moved.buffer])]);
+    expect([length, moved.byteLength]).toEqual([16, 0]);
+    expect([made.length, made[15]]).toEqual([16, 7]);
+    // The worker's own copy went with the result.
+    expect(kept.at(-1)!.byteLength).toBe(0);
+    expect(started.count).toBe(2);
+  });
+
+  it('keeps one worker for every call of a task that asks for it, and starts another after a failure', async () => {
+    const started: { count: number; last?: Worker } = { count: 0 };
+    const task = defineWorkerTask(
+      () => byteWorker(started),
+      () => byteFunctions,
+      { keepAlive: true },
+    );
+    const runner = new ComlinkWorkerRunner();
+    await runner.run(task, 'take', [new Uint8Array(1)]);
+    await runner.run(task, 'take', [new Uint8Array(2)]);
+    expect(started.count).toBe(1);
+    started.last!.dispatchEvent(new Event('error'));
+    await runner.run(task, 'take', [new Uint8Array(3)]);
+    expect(started.count).toBe(2);
+    runner.dispose();
+  });
+
+  it('hands marked arguments over inline too', async () => {
+    const moved = new Uint8Array(4);
+    const task = defineWorkerTask(
+      () => {
+        throw new Error('no workers here');
+      },
+      () => byteFunctions,
+    );
+    expect((await new InlineWorkerRunner().run(task, 'take', [transfer(moved, [moved.buffer])])).length).toBe(4);
+    expect(moved.byteLength).toBe(0);
   });
 });
 

@@ -2,7 +2,7 @@
 // pages that act on a single picture directly.
 import { getGallery } from '@/platform/gallery';
 import { ShareUnavailableError, getShareService } from '@/platform/share';
-import { ApiClient, NetworkManager, multipartFileFromPath } from '@/data/net';
+import { ApiClient, ApiService, NetworkManager, multipartFileFromPath } from '@/data/net';
 import { appLogger, errorText } from '@/base';
 import { exportServerFile, showErrorToast, showSuccessToast, showToast } from '@/ui';
 
@@ -49,4 +49,13 @@ export function exportPicturesAsPdf(files: readonly string[], name: string): Pro
     const parts = await Promise.all(files.map((file) => multipartFileFromPath(file)));
     return new ApiClient(NetworkManager.instance.client).imagesToPdf(parts);
   }, name);
+}
+
+/** The text as a Word file made by the app server, downloaded into the download folder as `name`. */
+export function exportTextAsWord(
+  text: string,
+  name: string,
+  api: () => Pick<ApiService, 'textToWord'> = () => new ApiService(),
+): Promise<string | undefined> {
+  return exportServerFile(() => api().textToWord({ text }), name);
 }

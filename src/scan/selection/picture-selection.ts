@@ -22,6 +22,8 @@ export interface PictureSelectionHost {
    * work on and answers the editor that replaces the selection page (undefined: nothing opens).
    */
   pictureChosen?(index: number, action: SingleSelectAction): RouteTarget | undefined;
+  /** Where "/selectPic" sends the chosen pictures' texts to be translated (undefined: nothing opens). */
+  translationTarget?(text: string): RouteTarget | undefined;
 }
 
 /** The pages that provide pictures, in the order a selection page asks them. */

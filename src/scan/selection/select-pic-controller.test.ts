@@ -4,13 +4,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav, route, routeTarget, type RouteEntry } from '@/platform/nav';
 import { setGallery } from '@/platform/gallery';
 import { setShareService, type ShareRequest } from '@/platform/share';
-import { configureUiDefaults } from '@/ui';
+import { configureUiDefaults, isLoadingOverlayShown } from '@/ui';
 import { providePictureSelection, type PictureSelectionHost } from './picture-selection';
 import { SelectPicController, SelectSinglePicController } from './select-pic-controller';
 import { SelectPicRegistrar, SelectSinglePicRegistrar } from './select-pic-page';
 
 const FILES = ['/p/1.jpg', '/p/2.jpg', '/p/3.jpg'];
 const EDITOR = route('/editor');
+const TRANSLATE = route<{ yuanWen: string }>('/translate');
+const TEXTS = ['一', '二, 续', '三'];
 let chosen: [number, string][];
 let withdraw: () => void;
 let shares: ShareRequest[];
@@ -21,12 +23,13 @@ const toastText = () =>
   [...document.querySelectorAll('.adm-toast-main')].filter((e) => e.isConnected).at(-1)?.textContent;
 
 const host: PictureSelectionHost = {
-  selectablePictures: () => FILES.map((file) => ({ file, text: '' })),
+  selectablePictures: () => FILES.map((file, i) => ({ file, text: TEXTS[i] })),
   exportName: () => '文件识别1',
   pictureChosen: (index, action) => {
     chosen.push([index, action]);
     return routeTarget(EDITOR);
   },
+  translationTarget: (text) => routeTarget(TRANSLATE, { yuanWen: text }),
 };
 
 beforeEach(() => {
@@ -39,6 +42,7 @@ beforeEach(() => {
   nav.setRoutes([
     page('/base'),
     page('/editor'),
+    page('/translate'),
     page('/selectPic', SelectPicRegistrar),
     page('/selectSinglePic', SelectSinglePicRegistrar),
   ]);
@@ -88,6 +92,8 @@ describe('"/selectPic"', () => {
     [0, '分享图片'],
     [1, '保存到相册'],
     [2, '导出PDF'],
+    [3, '翻译'],
+    [4, '导出word'],
     [9, '分享图片'],
   ])('mType %i reads "%s"', (mType, title) => {
     expect(openMulti(mType).actionTitle).toBe(title);
@@ -119,6 +125,34 @@ describe('"/selectPic"', () => {
     await act(() => c.runSelectedAction());
     expect(saved).toHaveLength(4);
     await waitFor(() => expect(toastText()).toBe('保存失败'));
+  });
+});
+
+describe('"/selectPic" on texts', () => {
+  it('translates the selected texts, the last selected first', async () => {
+    const c = openMulti(3);
+    for (const i of [2, 0, 1]) c.onItemTap(c.items[i]);
+    await act(() => c.runSelectedAction());
+    expect(nav.routes.at(-1)).toBe('/translate');
+    expect(nav.argument).toEqual({ yuanWen: '二, 续一三' });
+  });
+
+  it('exports the texts as Word in the order they were selected; a refusal clears "导出中"', async () => {
+    const asked: unknown[] = [];
+    const c = openMulti(4);
+    c.wordApi = () => ({
+      textToWord: async (body) => {
+        asked.push(body);
+        return { code: 500, msg: '导出服务繁忙' } as never;
+      },
+    });
+    await act(() => c.runSelectedAction());
+    await waitFor(() => expect(toastText()).toBe('请先选择图片'));
+    for (const i of [2, 0, 1]) c.onItemTap(c.items[i]);
+    await act(() => c.runSelectedAction());
+    expect(asked).toEqual([{ text: '三一二, 续' }]);
+    expect(isLoadingOverlayShown()).toBe(false);
+    await waitFor(() => expect(toastText()).toBe('导出服务繁忙'));
   });
 });
 

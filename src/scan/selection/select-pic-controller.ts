@@ -4,8 +4,9 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { nav, type Route } from '@/platform/nav';
 import { requestStoragePermission, showToast } from '@/ui';
 import { BasePageController } from '@/ui/base-page-controller';
+import { ApiService } from '@/data/net';
 import { scanRoutes } from '../routes';
-import { exportPicturesAsPdf, savePicturesToGallery, sharePictures } from './picture-actions';
+import { exportPicturesAsPdf, exportTextAsWord, savePicturesToGallery, sharePictures } from './picture-actions';
 import { pictureSelectionHost, type PictureSelectionHost, type SingleSelectAction } from './picture-selection';
 
 export const NOTHING_SELECTED_TEXT = '请先选择图片';
@@ -30,14 +31,22 @@ export interface SelectPicAction {
   run(controller: SelectPicController): Promise<void>;
 }
 
-/** Runs `step` when something is selected; otherwise toasts "请先选择图片". */
-function withSelection(controller: SelectPicController, step: (files: string[]) => Promise<unknown>): Promise<void> {
-  const files = controller.selected.map((item) => item.file);
-  if (files.length === 0) {
+/** Runs `step` with the selection when there is one; otherwise toasts "请先选择图片". */
+function withSelected(
+  controller: SelectPicController,
+  step: (items: readonly SelectablePicture[]) => Promise<unknown>,
+): Promise<void> {
+  const items = [...controller.selected];
+  if (items.length === 0) {
     void showToast(NOTHING_SELECTED_TEXT);
     return Promise.resolve();
   }
-  return step(files).then(() => undefined);
+  return step(items).then(() => undefined);
+}
+
+/** `withSelected` with the selected files. */
+function withSelection(controller: SelectPicController, step: (files: string[]) => Promise<unknown>): Promise<void> {
+  return withSelected(controller, (items) => step(items.map((item) => item.file)));
 }
 
 const shareAction: SelectPicAction = {
@@ -63,6 +72,27 @@ export const SELECT_PIC_ACTIONS: Readonly<Record<number, SelectPicAction>> = {
     run: (c) =>
       withSelection(c, (files) =>
         requestStoragePermission(() => exportPicturesAsPdf(files, c.host?.exportName() ?? ''), EXPORT_PURPOSE),
+      ),
+  },
+  3: {
+    title: '翻译',
+    // The last selected text comes first.
+    run: (c) =>
+      withSelected(c, async (items) => {
+        const text = items.reduce((gathered, item) => item.text + gathered, '');
+        const target = c.host?.translationTarget?.(text);
+        if (target) void nav.open(target.route as Route<unknown>, target.argument);
+      }),
+  },
+  4: {
+    title: '导出word',
+    // The texts in the order they were selected.
+    run: (c) =>
+      withSelected(c, (items) =>
+        requestStoragePermission(
+          () => exportTextAsWord(items.map((item) => item.text).join(''), c.host?.exportName() ?? '', c.wordApi),
+          EXPORT_PURPOSE,
+        ),
       ),
   },
 };
@@ -99,6 +129,8 @@ abstract class SelectionController extends BasePageController {
 export class SelectPicController extends SelectionController {
   actionTitle = shareAction.title;
   selectAllLabel = '全选';
+  /** The app server's text-to-Word call of "导出word". */
+  wordApi: () => Pick<ApiService, 'textToWord'> = () => new ApiService();
 
   constructor() {
     super();

@@ -117,9 +117,20 @@ function BottomBar({ left, right }: { left?: ReactNode; right: ReactNode }) {
 
 const pageStyle = { height: '100%', display: 'flex', flexDirection: 'column', background: '#F3F6FB' } as const;
 
+/** Opened while no page provides pictures: nothing to choose, and the app bar's back still works. */
+function EmptySelection({ testId, count }: { testId: string; count: number }) {
+  return (
+    <div data-testid={testId} style={pageStyle}>
+      {buildCommonAppBar({ title: `已选择${count}项` })}
+      <div data-testid="selection-empty" style={{ flex: 1 }} />
+    </div>
+  );
+}
+
 export const SelectPicPage = observer(function SelectPicPage() {
   useScreen();
   const c = useController(SelectPicController);
+  if (!c.host) return <EmptySelection testId="select-pic-page" count={c.selectedCount} />;
   return (
     <div data-testid="select-pic-page" style={pageStyle}>
       {buildCommonAppBar({ title: `已选择${c.selectedCount}项` })}
@@ -143,6 +154,7 @@ export const SelectPicPage = observer(function SelectPicPage() {
 export const SelectSinglePicPage = observer(function SelectSinglePicPage() {
   useScreen();
   const c = useController(SelectSinglePicController);
+  if (!c.host) return <EmptySelection testId="select-single-pic-page" count={c.selectedCount} />;
   return (
     <div data-testid="select-single-pic-page" style={pageStyle}>
       {buildCommonAppBar({ title: `已选择${c.selectedCount}项` })}

@@ -1,4 +1,4 @@
-export { SplashController, SPLASH_AD_WATCHDOG_MS } from './splash-controller';
+export { SplashController } from './splash-controller';
 export { SplashPage, SplashRegistrar, buildSplashPage } from './splash-page';
 export {
   PrivacyConsentDialog,
@@ -12,4 +12,4 @@ export {
   whenPrivacyAgreed,
 } from './privacy-consent';
 export type { PrivacyConsentDialogProps, PrivacyResultCallback } from './privacy-consent';
-export { ensureTouristToken, registerTouristIfNeeded } from './tourist-account';
+export { ensureTouristToken, registerTouristIfNeeded, watchRefusedTokens } from './tourist-account';

@@ -54,13 +54,17 @@ export function fetchBusinessId(): Promise<string> {
   return AdHelper.instance.fetchBusinessId();
 }
 
-/** "同意并继续": stores the agreement (not awaited), closes the dialog with true, then tells the caller. */
+/**
+ * "同意并继续": stores the agreement, closes the dialog with true, then tells the caller. The steps
+ * after it send the device's ids, so they wait until the agreement is on disk.
+ */
 export function agreePrivacy(close: (result?: boolean) => void, onResult: PrivacyResultCallback): void {
   setTimeout(() => {
-    void PreferencesStore.putBool(PrefKeys.privacyStatus, true);
-    close(true);
-    onResult(true);
-    for (const listener of [...agreedListeners]) listener();
+    void PreferencesStore.putBool(PrefKeys.privacyStatus, true).then(() => {
+      close(true);
+      onResult(true);
+      for (const listener of [...agreedListeners]) listener();
+    });
   }, ACTION_DELAY_MS);
 }
 

@@ -3,8 +3,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, NavigatorHost, route } from '@/platform/nav';
 import { PreferencesStore } from '@/data/store/preferences-store';
+import { settings } from '@/config/settings';
 import { configureUiDefaults } from '@/ui/ui-defaults';
-import { SplashController, SPLASH_AD_WATCHDOG_MS } from './splash-controller';
+import { adPages } from '@/ads';
+import { SplashController } from './splash-controller';
 import { adCalls, freshStartupWorld, resetStartupWorld, TOURIST, type StartupWorld } from './startup-test-support';
 
 let world: StartupWorld;
@@ -26,6 +28,7 @@ beforeAll(() => {
   nav.setRoutes([
     { name: '/splash', page: () => <p>splash</p> },
     { name: '/main', page: () => <p>main</p> },
+    ...adPages,
   ]);
 });
 
@@ -97,19 +100,21 @@ describe('leaving the splash', () => {
 });
 
 describe('a splash ad that does not end', () => {
-  it(`is left behind ${SPLASH_AD_WATCHDOG_MS} ms after it was shown`, async () => {
+  it.each([
+    ['goes quiet', 'silent', settings.splashAdIdleMs],
+    ['never sends its destroy', 'noDestroy', settings.splashAdIdleMs],
+  ] as const)('%s: its page ends it and the splash is left', async (_, splash, after) => {
     world = await freshStartupWorld(
       { privacy_status: 'true', token: TOURIST.token },
-      { requireConsent: false, interstitialMs: 60_000 },
+      { requireConsent: false, splash },
     );
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     startSplash();
     // The ad start encrypts its report requests (real asynchronous work) before the splash ad shows.
     await vi.waitFor(() => expect(adCalls(world, 'createSplashView')).toBe(1));
-    await act(() => vi.advanceTimersByTimeAsync(SPLASH_AD_WATCHDOG_MS - 100));
-    expect(adCalls(world, 'createSplashView')).toBe(1);
-    expect(onMain()).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(after - 100));
+    expect(nav.routes).toEqual(['/splash', '/splashAd']);
     await act(() => vi.advanceTimersByTimeAsync(200));
-    expect(onMain()).toBe(true);
+    await vi.waitFor(() => expect(onMain()).toBe(true));
   });
 });

@@ -1,9 +1,13 @@
 // The tourist account every install starts with: registered once the user has agreed to the privacy
 // terms, and again by the next caller that needs a token when an earlier try failed.
 import { ApiService } from '@/data/net';
-import { getToken } from '@/data/store/preferences-store';
-import { saveToken, saveUserInfo } from '@/user';
-import { appLogger, errorText } from '@/base';
+import { isUsableToken } from '@/data/models';
+import { PreferencesStore, PrefKeys, getToken } from '@/data/store/preferences-store';
+import { readCachedUserInfo } from '@/data/store/user-cache';
+import { nav } from '@/platform/nav';
+import { saveToken, saveUserInfo, userRoutes } from '@/user';
+import { appLogger, emitAppEvent, errorText, onAppEvent } from '@/base';
+import { isLoggedInAccount } from '@/ui';
 import { showToast } from '@/ui/toast';
 import { isPrivacyAgreed } from './privacy-consent';
 
@@ -20,8 +24,8 @@ export async function registerTouristIfNeeded(): Promise<void> {
     const result = await new ApiService().doRegisterTourist({});
     if (result.code !== 200) return;
     const user = result.data;
-    if (!user) {
-      appLogger.error('游客注册失败: 返回数据中没有账户');
+    if (!user || !isUsableToken(user.token)) {
+      appLogger.error('游客注册失败: 返回数据中没有账户或可用的令牌');
       return;
     }
     await saveUserInfo(user);
@@ -54,8 +58,41 @@ export function ensureTouristToken(): Promise<boolean> {
   return pending;
 }
 
+export const LOGIN_EXPIRED_TEXT = '登录已过期，请重新登录';
+
+let expiring: Promise<void> | undefined;
+
+/**
+ * The app server refused `token`: the account goes, a tourist is registered again, and a user who
+ * was logged in is asked to log in. A token that is no longer the stored one was handled already.
+ */
+export function handleRefusedToken(token: string): Promise<void> {
+  if (expiring) return expiring;
+  if (token === '' || token !== getToken()) return Promise.resolve();
+  expiring = (async () => {
+    const wasLoggedIn = isLoggedInAccount(readCachedUserInfo());
+    appLogger.info('message token refused: the account is cleared');
+    await PreferencesStore.remove(PrefKeys.userInfo);
+    await PreferencesStore.remove(PrefKeys.token);
+    emitAppEvent('login', false);
+    await ensureTouristToken();
+    if (!wasLoggedIn) return;
+    void showToast(LOGIN_EXPIRED_TEXT);
+    if (nav.currentRoute !== userRoutes.login.name) void nav.open(userRoutes.login);
+  })().finally(() => {
+    expiring = undefined;
+  });
+  return expiring;
+}
+
+/** From start-up on, every refused token is handled; returns the remover. */
+export function watchRefusedTokens(): () => void {
+  return onAppEvent('tokenExpired', (token) => void handleRefusedToken(token));
+}
+
 /** Forgets that the failure was shown (tests start each case afresh). */
 export function resetTouristAccountForTests(): void {
   failureShown = false;
   pending = undefined;
+  expiring = undefined;
 }

@@ -30,8 +30,11 @@ export function isCollageTitle(title: string): title is CollageTitle {
   return (COLLAGE_TITLES as readonly string[]).includes(title);
 }
 
-/** A fixed grid of rows × cols cells, 16 apart and 16 from the edges; cell r, c shows picture r·cols + c. */
-function grid(rows: number, cols: number, n: number, size: AreaSize, u: SpacingUnit): CollageCell[] {
+/**
+ * A fixed grid of rows × cols cells, 16 apart and 16 from the edges; cell r, c shows picture r·cols + c
+ * (in reading order), or nothing past the last picture.
+ */
+export function gridCells(rows: number, cols: number, n: number, size: AreaSize, u: SpacingUnit): CollageCell[] {
   const [mx, my] = [16 * u.x, 16 * u.y];
   const cw = (size.width - 2 * mx - (cols - 1) * mx) / cols;
   const ch = (size.height - 2 * my - (rows - 1) * my) / rows;
@@ -100,9 +103,9 @@ function strip(horizontal: boolean, n: number, size: AreaSize, u: SpacingUnit): 
 export function collageRects(title: CollageTitle, n: number, size: AreaSize, u: SpacingUnit = UNIT): CollageCell[] {
   switch (title) {
     case '九宫格':
-      return grid(3, 3, n, size, u);
+      return gridCells(3, 3, n, size, u);
     case '四宫格':
-      return grid(2, 2, n, size, u);
+      return gridCells(2, 2, n, size, u);
     case '一排两列':
       return rows(2, 16, false, n, size, u);
     case '一排三列':

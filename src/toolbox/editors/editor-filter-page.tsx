@@ -6,13 +6,12 @@ import { getPictureEditor } from '@/platform/image';
 import { nav } from '@/platform/nav';
 import { h, sp, useElementSize, useScreen } from '@/platform/screen';
 import { appLogger, errorText } from '@/base';
-import { hideLoadingOverlay, showLoadingOverlay, showToast } from '@/ui';
+import { hideLoadingOverlay, showLoadingOverlay, showToast, viewPixelRatio } from '@/ui';
 import { buildEditorAppBar, EditorBottomBar } from './editor-app-bar';
 import { FILTER_OUTPUT } from './filter-presets';
 import { FilterStripView } from './filter-strip-view';
 import { PictureDetailEditController } from './picture-detail-edit-controller';
 import { RgbaCanvas, useFiltered, usePreviewBase } from './rgba-canvas';
-import { viewPixelRatio } from './watermark-overlay';
 
 function detailController(): PictureDetailEditController | undefined {
   return nav.locator.isRegistered(PictureDetailEditController)

@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react';
 import { getPictureEditor, type ColorMatrix, type RgbaImage } from '@/platform/image';
 import { h, r, sp, useScreen, w } from '@/platform/screen';
 import { appLogger, errorText } from '@/base';
+import { viewPixelRatio } from '@/ui';
 import { FILTER_PRESETS, isPresetSelected, type FilterPreset } from './filter-presets';
 import { RgbaCanvas, usePreviewBase } from './rgba-canvas';
-import { viewPixelRatio } from './watermark-overlay';
 
 export const PREVIEW_SIZE = 52;
 export const STRIP_HEIGHT = 60;

@@ -1,31 +1,18 @@
 // Controller of "/editWaterMark": the watermark text, the preview area it captures, and the save step
 // that writes the captured area back into the record's picture.
 import { action, makeObservable, observable } from 'mobx';
-import { getPictureEditor } from '@/platform/image';
 import { nav } from '@/platform/nav';
 import { appLogger, errorText, uuidV4 } from '@/base';
-import { hideLoadingOverlay, showLoadingOverlay, showToast } from '@/ui';
+import { hideLoadingOverlay, showLoadingOverlay, showToast, type WatermarkTile } from '@/ui';
 import { AdPageController } from '@/ads';
 import { showRenameDialog } from '@/documents';
-import type { AreaSize } from './collage-layout';
 import { PictureDetailEditController } from './picture-detail-edit-controller';
-import {
-  evictWatermarkTile,
-  renderWatermarkTile,
-  viewPixelRatio,
-  watermarkStyle,
-  type WatermarkTile,
-} from './watermark-overlay';
+import { ScreenshotController, composeSheet } from './sheet-capture';
 
 export const DEFAULT_WATERMARK_TEXT = '仅供办理业务,他用无效';
 export const PREVIEW_BACKGROUND = '#F9F9F9';
 /** The capture waits this long so the last frame of the preview is drawn. */
 const CAPTURE_DELAY_MS = 20;
-
-/** The preview area as the page lays it out: its size while it is on screen. */
-export class ScreenshotController {
-  size: AreaSize | undefined = undefined;
-}
 
 export class WatermarkEditController extends AdPageController {
   screenshotController = new ScreenshotController();
@@ -67,36 +54,19 @@ export class WatermarkEditController extends AdPageController {
     );
   }
 
-  /** The tile of the current text: the one the preview shows when it has it, else a fresh one. */
-  private async currentTile(): Promise<{ tile: WatermarkTile; owned: boolean } | undefined> {
-    const text = this.watermarkText;
-    if (text === '') return undefined;
-    const shown = await this.tileFuture?.catch(() => undefined);
-    if (shown && shown.text === text && shown.ratio === viewPixelRatio()) return { tile: shown, owned: false };
-    return { tile: await renderWatermarkTile(watermarkStyle(text)), owned: true };
-  }
-
   /** The preview area at the device pixel ratio: the background, the picture fitted in it and the tiles. */
   async capturePreview(): Promise<Uint8Array | undefined> {
     await new Promise((resolve) => setTimeout(resolve, CAPTURE_DELAY_MS));
     const size = this.screenshotController.size;
     const picture = this.detailController?.currentPictureBytes;
-    if (!size || !picture || size.width <= 0 || size.height <= 0) return undefined;
-    const ratio = viewPixelRatio();
-    const width = Math.round(size.width * ratio);
-    const height = Math.round(size.height * ratio);
-    const tiled = await this.currentTile();
-    try {
-      return await getPictureEditor().composeCapture({
-        width,
-        height,
-        background: PREVIEW_BACKGROUND,
-        layers: [{ bytes: picture, box: { x: 0, y: 0, width, height } }],
-        tile: tiled?.tile.png,
-      });
-    } finally {
-      if (tiled?.owned) evictWatermarkTile(tiled.tile);
-    }
+    if (!size || !picture) return undefined;
+    return composeSheet({
+      size,
+      background: PREVIEW_BACKGROUND,
+      pictures: [{ bytes: picture, box: { x: 0, y: 0, width: size.width, height: size.height } }],
+      watermarkText: this.watermarkText,
+      shownTile: this.tileFuture,
+    });
   }
 
   /** "保存": the captured preview replaces the picture; the overlay goes whatever happens. */

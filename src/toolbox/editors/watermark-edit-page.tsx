@@ -1,13 +1,12 @@
 // "/editWaterMark": the current picture on a light area with the tiled watermark over it, the text
 // dialog and "保存", which writes the captured area into the record.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { nav } from '@/platform/nav';
-import { h, r, sp, useElementSize, useScreen, w } from '@/platform/screen';
+import { h, r, sp, useScreen, w } from '@/platform/screen';
 import { AppColors, BackButton, CommonAppBar } from '@/ui';
 import { ContainedPicture } from './picture-views';
+import { SheetWatermark, useCaptureArea } from './capture-area';
 import { PREVIEW_BACKGROUND, WatermarkEditController, initWatermarkEditController } from './watermark-edit-controller';
-import { WatermarkOverlay, watermarkStyle } from './watermark-overlay';
 
 /** The route's builder: a new controller, registered now so the route owns it. */
 export function buildWatermarkEditPage() {
@@ -19,11 +18,7 @@ export function buildWatermarkEditPage() {
 }
 
 const PreviewArea = observer(function PreviewArea({ controller }: { controller: WatermarkEditController }) {
-  const area = useRef<HTMLDivElement>(null);
-  const size = useElementSize(area);
-  useEffect(() => {
-    controller.screenshotController.size = size;
-  }, [controller, size]);
+  const { ref: area } = useCaptureArea(controller.screenshotController);
   const detail = controller.detailController;
   const text = controller.watermarkText;
   return (
@@ -33,15 +28,7 @@ const PreviewArea = observer(function PreviewArea({ controller }: { controller: 
       style={{ position: 'relative', flex: 1, minHeight: 0, background: PREVIEW_BACKGROUND, overflow: 'hidden' }}
     >
       <ContainedPicture bytes={detail?.currentPictureBytes} label="水印图片" />
-      {text !== '' && (
-        <WatermarkOverlay
-          style={watermarkStyle(text)}
-          repeat="repeat"
-          onTile={(tile) => {
-            controller.tileFuture = tile;
-          }}
-        />
-      )}
+      <SheetWatermark text={text} owner={controller} />
     </div>
   );
 });

@@ -37,14 +37,18 @@ export class NineCutView extends ToolPageState {
     });
     try {
       const cut = await this.services.tools.nineTilesJpeg(await readPicked(file), TILE_QUALITY);
-      if (cut && cut.tile < 1) throw new Error(PICTURE_TOO_SMALL_TEXT);
+      if (cut && cut.tile < 1) {
+        // A shorter side below 3 pixels leaves no tile: said, instead of nine empty ones.
+        this.logError('九宫格切图失败: ', PICTURE_TOO_SMALL_TEXT);
+        this.snackBar(PICTURE_TOO_SMALL_TEXT, 'failure');
+        return;
+      }
       runInAction(() => {
         // Undecodable bytes leave the tiles as they were; a picture picked meanwhile is not covered by them.
         if (cut && this.pickedFile === file) this.slices = cut.tiles;
       });
     } catch (e) {
       this.logError('九宫格切图失败: ', e);
-      if (e instanceof Error && e.message === PICTURE_TOO_SMALL_TEXT) this.snackBar(PICTURE_TOO_SMALL_TEXT, 'failure');
     } finally {
       runInAction(() => {
         this.busy = false;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readJpegLayout, readPngHeader } from '@/platform/image/codecs/codecs-test-support';
 import { PictureCompressView, cardSavingText, formatFileSize, savingText } from './picture-compress-view';
 import { NineCutView } from './nine-cut-view';
-import { SOLID_COLOR_TOO_LARGE, SolidColorPictureView, colorText, previewTextColor } from './solid-color-picture-view';
+import { solidColorTooLargeText, SolidColorPictureView, colorText, previewTextColor } from './solid-color-picture-view';
 import { pickedOf, pngOf, toolWorld, type ToolWorld } from './tools-test-support';
 
 const DOCUMENTS = '/data/user/0/com.vellumo.app/files';
@@ -79,8 +79,8 @@ describe('solid colour', () => {
     view.setSizeFromText('height', '8000');
     await view.generateSolidColorPicture();
     expect(world.snacks).toEqual([
-      { text: SOLID_COLOR_TOO_LARGE(), tone: 'failure' },
-      { text: SOLID_COLOR_TOO_LARGE(), tone: 'failure' },
+      { text: solidColorTooLargeText(), tone: 'failure' },
+      { text: solidColorTooLargeText(), tone: 'failure' },
     ]);
     expect(await world.fs.exists(`${DOCUMENTS}/纯色图制作`)).toBe(false);
 

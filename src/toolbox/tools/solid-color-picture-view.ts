@@ -47,8 +47,11 @@ export function parseSize(text: string): number | undefined {
 
 export type SizeDimension = 'width' | 'height';
 
-export const SOLID_COLOR_TOO_LARGE = () =>
-  `图片尺寸过大：宽和高不能超过 ${settings.solidColorLimits.side} 像素，总像素不能超过 ${settings.solidColorLimits.pixels / 10_000} 万`;
+/** What the user reads for a size above the limits. */
+export function solidColorTooLargeText(): string {
+  const { side, pixels } = settings.solidColorLimits;
+  return `图片尺寸过大：宽和高不能超过 ${side} 像素，总像素不能超过 ${pixels / 10_000} 万`;
+}
 
 export class SolidColorPictureView extends ToolPageState {
   chosenColor = 0xff000000;
@@ -105,7 +108,7 @@ export class SolidColorPictureView extends ToolPageState {
       const limits = settings.solidColorLimits;
       if (w > limits.side || h > limits.side || w * h > limits.pixels) {
         // Refused before anything is allocated.
-        this.snackBar(SOLID_COLOR_TOO_LARGE(), 'failure');
+        this.snackBar(solidColorTooLargeText(), 'failure');
         return;
       }
       const v = this.chosenColor;

@@ -101,11 +101,11 @@ describe('logout', () => {
     ['code 200 without an account', async () => answer<UserInfo>(200), '退出登录失败'],
     ['code 200 with an empty token', async () => answer(200, account({ token: '' })), '退出登录失败'],
     [
-      'a transport failure shows nothing',
+      'a transport failure asks to try again',
       async () => {
         throw new Error('Network Error');
       },
-      undefined,
+      '网络异常，请重试',
     ],
   ] as [string, Answer, string | undefined][])('%s: nothing stored, the page stays', async (_name, tourist, toast) => {
     const login = vi.fn();

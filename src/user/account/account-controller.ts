@@ -4,7 +4,9 @@ import { ApiService } from '@/data/net';
 import type { ApiResponseResult, UserInfo } from '@/data/models';
 import { appLogger, errorText } from '@/base';
 import { AdPageController } from '@/ads';
+import { showToast } from '@/ui';
 import { AccountPageSession, continueWithAccount, withAccountSession } from './current-account';
+import { NETWORK_RETRY_TEXT } from '@/data/failure-text';
 
 /** The app-server calls of the account page. */
 export type AccountApi = Pick<ApiService, 'getCustomerInfo' | 'doRegisterTourist' | 'doLoginOut' | 'bindWechat'>;
@@ -33,7 +35,7 @@ export class AccountController extends withAccountSession(AdPageController) {
       res = await this.api().doRegisterTourist({});
     } catch (e) {
       appLogger.error(`doRegisterTourist failed: ${errorText(e)}`);
-      return;
+      return void showToast(NETWORK_RETRY_TEXT);
     }
     await continueWithAccount(res, '退出登录成功', '退出登录失败');
   }
@@ -45,7 +47,7 @@ export class AccountController extends withAccountSession(AdPageController) {
       res = await this.api().doLoginOut();
     } catch (e) {
       appLogger.error(`doLoginOut failed: ${errorText(e)}`);
-      return;
+      return void showToast(NETWORK_RETRY_TEXT);
     }
     await continueWithAccount(res, '注销账号成功', '注销账号失败');
   }

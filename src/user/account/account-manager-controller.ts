@@ -11,6 +11,7 @@ import { confirmLink, showAccountLinkSheet, type AccountLinker } from './account
 import { AccountType } from './account-names';
 import { readAlipayResult } from './alipay-result';
 import { AccountPageSession, withAccountSession } from './current-account';
+import { NETWORK_RETRY_TEXT } from '@/data/failure-text';
 
 /** The app-server calls of the linked-accounts page. */
 export type AccountManagerApi = Pick<
@@ -63,7 +64,7 @@ export class AccountManagerController extends withAccountSession(BasePageControl
       authInfo = scalarOf(res.data);
     } catch (e) {
       appLogger.error(`showAliUrl failed: ${errorText(e)}`);
-      return;
+      return void showToast(NETWORK_RETRY_TEXT);
     }
     if (authInfo === undefined) return;
     let answer: { resultStatus: string; result: string };
@@ -88,7 +89,7 @@ export class AccountManagerController extends withAccountSession(BasePageControl
       res = await this.api().bindAli({ code: authCode });
     } catch (e) {
       appLogger.error(`bindAli failed: ${errorText(e)}`);
-      return;
+      return void showToast(NETWORK_RETRY_TEXT);
     }
     if (res.code !== 200) return void showToast(res.msg || '关联失败，请检查支付宝账号或稍后再试');
     void showToast('支付宝账号关联成功');
@@ -101,7 +102,7 @@ export class AccountManagerController extends withAccountSession(BasePageControl
       res = await this.api().unbind({ type: AccountType[type].code });
     } catch (e) {
       appLogger.error(`unbind failed: ${errorText(e)}`);
-      return;
+      return void showToast(NETWORK_RETRY_TEXT);
     }
     if (res.code !== 200) return void showToast(res.msg || '解绑失败');
     void showToast(`${AccountType[type].nameInTexts}已与当前账号解除绑定，下次登录需使用其他方式哦~`);

@@ -9,7 +9,7 @@ import { MemoryKeyValueStore } from '@/platform/prefs';
 import { ApiResponseResult, UserInfo } from '@/data/models';
 import { initEnvironment } from '@/data/net';
 import { PreferencesStore } from '@/data/store/preferences-store';
-import { BasePageController, configureUiDefaults, frameRoutes } from '@/ui';
+import { BasePageController, configureUiDefaults, frameRoutes, toastsReady } from '@/ui';
 
 export const PHONE_ACCOUNT = {
   id: 7,
@@ -62,9 +62,11 @@ export let store: TestStore;
 
 /** Mounts the navigator with "/main" and the given pages; each test starts signed in by phone on "/main". */
 export function setUpAccountHarness(pages: () => RouteEntry[]): void {
-  beforeAll(() => {
+  beforeAll(async () => {
     configureUiDefaults();
     initEnvironment();
+    // Toasts show at once from here on, as the tests' fake clock would not let one load.
+    await toastsReady();
   });
 
   beforeEach(async () => {

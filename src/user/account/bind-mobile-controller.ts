@@ -8,6 +8,7 @@ import { BasePageController, showToast } from '@/ui';
 import { SPECIAL_CHARACTER_PATTERN } from '../login-validation';
 import { userRoutes } from '../routes';
 import { SmsCodeRequest } from '../sms-code-request';
+import { NETWORK_RETRY_TEXT } from '@/data/failure-text';
 
 export type BindMobileApi = Pick<ApiService, 'sendMobileCode' | 'bindMobile'>;
 
@@ -72,7 +73,7 @@ export class BindMobileController extends BasePageController {
       res = await this.api().bindMobile({ mobile: this.phone, code: this.code });
     } catch (e) {
       appLogger.error(`bindMobile failed: ${errorText(e)}`);
-      return;
+      return void showToast(NETWORK_RETRY_TEXT);
     }
     if (res.code !== 200) return void showToast(res.msg || '关联失败，请检查输入信息或稍后再试');
     void showToast('手机号关联成功');

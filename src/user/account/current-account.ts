@@ -4,11 +4,12 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { nav } from '@/platform/nav';
 import type { WechatClient, WechatResponse } from '@/platform/wechat';
 import type { ApiService } from '@/data/net';
-import type { ApiResponseResult, UserInfo } from '@/data/models';
+import { isUsableToken, type ApiResponseResult, type UserInfo } from '@/data/models';
 import { appLogger, emitAppEvent, errorText } from '@/base';
 import { type BasePageController, frameRoutes, showErrorToast, showToast } from '@/ui';
 import { clearLocalAccountData, saveToken, saveUserInfo } from '../account-storage';
 import { WechatAuthRequest } from '../wechat-auth';
+import { NETWORK_RETRY_TEXT } from '@/data/failure-text';
 
 export class CurrentAccount {
   /** Undefined until the first answer with code 200. */
@@ -81,7 +82,7 @@ export class AccountPageSession {
       res = await this.api().bindWechat({ code });
     } catch (e) {
       appLogger.error(`bindWechat failed: ${errorText(e)}`);
-      return;
+      return void showToast(NETWORK_RETRY_TEXT);
     }
     if (res.code !== 200) return void showToast(res.msg || '关联失败，请检查微信账号或稍后再试');
     void showToast('微信账号关联成功');
@@ -152,8 +153,8 @@ export async function continueWithAccount(
     return false;
   }
   const user = res.data;
-  if (!user || user.token === '') {
-    appLogger.error(`${failureText}: 返回数据中没有账户或令牌`);
+  if (!user || !isUsableToken(user.token)) {
+    appLogger.error(`${failureText}: 返回数据中没有账户或可用的令牌`);
     void showToast(failureText);
     return false;
   }

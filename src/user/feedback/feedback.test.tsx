@@ -4,7 +4,7 @@ import { Toast } from 'antd-mobile';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, NavigatorHost, route } from '@/platform/nav';
 import { ApiResponseResult } from '@/data/models';
-import { configureUiDefaults } from '@/ui';
+import { configureUiDefaults, toastsReady } from '@/ui';
 import { lastToast } from '@/ui/dialog-test-support';
 import { userRoutes } from '../routes';
 import {
@@ -28,8 +28,10 @@ const api: FeedbackApi = {
 };
 const answer = (code: number, msg: string | null = null) => new ApiResponseResult({ code, msg }, 'test');
 
-beforeAll(() => {
+beforeAll(async () => {
   configureUiDefaults();
+  // Toasts show at once from here on, as the tests' fake clock would not let one load.
+  await toastsReady();
   nav.setRoutes([
     { name: '/home', page: () => <p>home</p> },
     {

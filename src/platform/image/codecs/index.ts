@@ -4,6 +4,8 @@ export { encodeJpeg, jpegQuantTables } from './jpeg-encoder';
 export { encodePng } from './png-encoder';
 export type { PngOptions } from './png-encoder';
 export { sniffPictureFormat } from './picture-format';
+export { uprightPictureSize } from './picture-size';
+export type { UprightSize } from './picture-size';
 export type { PictureFormat } from './picture-format';
 export { applyOrientation, tiffOrientation } from './orientation';
 export type { ExifOrientation } from './orientation';

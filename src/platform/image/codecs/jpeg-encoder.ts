@@ -146,7 +146,7 @@ class BitSink {
    * accumulator never needs more than 31; the bits above the pending ones are never read again.
    */
   bits(value: number, length: number): void {
-    let acc = (this.acc << length) | (value & ((1 << length) - 1));
+    const acc = (this.acc << length) | (value & ((1 << length) - 1));
     let count = this.count + length;
     const out = this.out;
     let pos = this.pos;

@@ -29,6 +29,22 @@ export function tiffOrientation(block: Uint8Array): ExifOrientation {
   return 1;
 }
 
+/** The orientation in a JPEG's EXIF block (APP1); 1 when there is none. */
+export function jpegOrientation(bytes: Uint8Array): ExifOrientation {
+  let at = 2;
+  while (at + 4 <= bytes.length && bytes[at] === 0xff) {
+    const code = bytes[at + 1];
+    // Start of scan or end of image: no more headers.
+    if (code === 0xda || code === 0xd9) break;
+    const length = (bytes[at + 2] << 8) | bytes[at + 3];
+    if (code === 0xe1 && String.fromCharCode(...bytes.subarray(at + 4, at + 8)) === 'Exif') {
+      return tiffOrientation(bytes.subarray(at + 10, Math.min(at + 2 + length, bytes.length)));
+    }
+    at += 2 + length;
+  }
+  return 1;
+}
+
 /** The picture as it is meant to be seen; the same object when it is upright already. */
 export function applyOrientation(picture: RgbaPicture, orientation: ExifOrientation): RgbaPicture {
   if (orientation === 1) return picture;

@@ -42,7 +42,7 @@ export function gaussianBlurPlane(plane: Uint8Array, width: number, height: numb
   const kernel = gaussianKernel(radius);
   const taps = kernel.length;
   const temp = new Uint8Array(plane.length);
-  const line = new Float64Array(Math.max(width, height) + 2 * radius);
+  const line = new Float64Array(width + 2 * radius);
   for (let y = 0; y < height; y++) {
     const row = y * width;
     for (let i = -radius; i < width + radius; i++) line[i + radius] = plane[row + mirrorIndex(i, width)];
@@ -52,13 +52,17 @@ export function gaussianBlurPlane(plane: Uint8Array, width: number, height: numb
       temp[row + x] = sum;
     }
   }
-  for (let x = 0; x < width; x++) {
-    for (let i = -radius; i < height + radius; i++) line[i + radius] = temp[mirrorIndex(i, height) * width + x];
-    for (let y = 0; y < height; y++) {
-      let sum = 0;
-      for (let k = 0; k < taps; k++) sum += kernel[k] * line[y + k];
-      plane[y * width + x] = sum;
+  // The column pass walks whole rows (the same sums in the same order as column by column), which keeps
+  // memory reads in sequence.
+  const sums = new Float64Array(width);
+  for (let y = 0; y < height; y++) {
+    sums.fill(0);
+    for (let k = 0; k < taps; k++) {
+      const from = mirrorIndex(y + k - radius, height) * width;
+      const weight = kernel[k];
+      for (let x = 0; x < width; x++) sums[x] += weight * temp[from + x];
     }
+    plane.set(sums, y * width);
   }
 }
 

@@ -11,34 +11,46 @@ export function pixelate(image: PixelImage, block: number): { width: number; hei
   if (!(b >= 1)) throw new RangeError(`block size ${block}`);
   const { width: w, height: h, data } = image;
   const out = new Uint8Array(w * h * 3);
+  const blocks = Math.ceil(w / b);
+  const sums = new Float64Array(blocks * 3);
+  const rowBytes = w * 3;
   for (let y = 0; y < h; y += b) {
     const y1 = Math.min(y + b, h);
-    for (let x = 0; x < w; x += b) {
-      const x1 = Math.min(x + b, w);
-      let red = 0;
-      let green = 0;
-      let blue = 0;
-      for (let yy = y; yy < y1; yy++) {
-        let p = (yy * w + x) * channels;
-        for (let xx = x; xx < x1; xx++, p += channels) {
+    // Sums of each block of this band, reading the band's rows front to back.
+    sums.fill(0);
+    for (let yy = y; yy < y1; yy++) {
+      let p = yy * w * channels;
+      for (let k = 0, x = 0; k < blocks; k++) {
+        const x1 = Math.min(x + b, w);
+        let red = 0;
+        let green = 0;
+        let blue = 0;
+        for (; x < x1; x++, p += channels) {
           red += data[p];
           green += data[p + 1];
           blue += data[p + 2];
         }
-      }
-      const count = (y1 - y) * (x1 - x);
-      const mr = Math.min(255, Math.floor(red / count));
-      const mg = Math.min(255, Math.floor(green / count));
-      const mb = Math.min(255, Math.floor(blue / count));
-      for (let yy = y; yy < y1; yy++) {
-        let o = (yy * w + x) * 3;
-        for (let xx = x; xx < x1; xx++, o += 3) {
-          out[o] = mr;
-          out[o + 1] = mg;
-          out[o + 2] = mb;
-        }
+        sums[k * 3] += red;
+        sums[k * 3 + 1] += green;
+        sums[k * 3 + 2] += blue;
       }
     }
+    // The band's first row takes the means; its other rows are copies of it.
+    let o = y * rowBytes;
+    for (let k = 0, x = 0; k < blocks; k++) {
+      const x1 = Math.min(x + b, w);
+      const count = (y1 - y) * (x1 - x);
+      const mr = Math.min(255, Math.floor(sums[k * 3] / count));
+      const mg = Math.min(255, Math.floor(sums[k * 3 + 1] / count));
+      const mb = Math.min(255, Math.floor(sums[k * 3 + 2] / count));
+      for (; x < x1; x++, o += 3) {
+        out[o] = mr;
+        out[o + 1] = mg;
+        out[o + 2] = mb;
+      }
+    }
+    const first = y * rowBytes;
+    for (let yy = y + 1; yy < y1; yy++) out.copyWithin(yy * rowBytes, first, first + rowBytes);
   }
   return { width: w, height: h, data: out };
 }

@@ -1,13 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { adNativeKnobs } from '@/platform/ad-native';
+import { nav, NavigatorHost, route } from '@/platform/nav';
 import { PreferencesStore } from '@/data/store/preferences-store';
 import { AdManager } from './ad-manager';
 import { initAdSdk } from './ad-sdk-start';
 import { freshAdSide, privacyPrefs as privacy, startSdk, type AdSideKnobs } from './ads-test-support';
 import { debugLogger } from './debug-logger';
 import type { SplashAdHost } from './splash-ad-host';
+import { adPages } from './splash-ad-page';
 
-afterEach(() => PreferencesStore.resetForTests());
+// The splash ad opens as a page above the splash.
+beforeAll(() => nav.setRoutes([{ name: '/splash', page: () => <p>splash</p> }, ...adPages]));
+beforeEach(() => {
+  act(() => void nav.replaceAll(route<unknown>('/splash')));
+  render(<NavigatorHost navigator={nav} />);
+});
+afterEach(() => {
+  cleanup();
+  PreferencesStore.resetForTests();
+});
 
 /** A splash controller that records what the SDK start asked of it. */
 function fakeHost(dialogAnswer: boolean) {
@@ -58,7 +71,7 @@ describe('initAdSdk', () => {
     ['start stage fails: counts as false', { initOk: false }, true, ['tablet', 'leave'], ['init']],
     [
       'splash ad fails to load: leave on its destroy',
-      { splash: 'refuse' },
+      { splash: 'nofill' },
       true,
       ['tablet', 'leave'],
       ['init', 'init2', 'init3', 'createSplashView'],

@@ -1,8 +1,10 @@
-// The tiled text watermark: the text is drawn once, rotated, into a small PNG tile at the screen's pixel
-// density, and the tile is repeated over the whole area as the view's background.
+// The tiled text watermark of the watermark editor and the certificate page: the text is drawn once,
+// rotated, into a small PNG tile at the screen's pixel density, and the tile is repeated over the whole
+// area as the view's background.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { screen } from '@/platform/screen';
 import { appLogger, errorText } from '@/base';
+import { argb } from './app-colors';
 
 export interface TileMargin {
   readonly left: number;
@@ -40,7 +42,7 @@ export const DEFAULT_FONT_FAMILY = '"Noto Sans CJK SC", "Noto Sans SC", sans-ser
 export function watermarkStyle(text: string): WatermarkOverlayStyle {
   return {
     rotation: -30,
-    textStyle: { color: 'rgba(0, 0, 0, 0.122)' },
+    textStyle: { color: argb(0x1f000000) },
     tileMargin: { left: 8, top: 8, right: 8, bottom: 8 },
     text,
     textDirection: 'ltr',
@@ -153,6 +155,20 @@ export function evictWatermarkTile(tile: WatermarkTile): void {
 /** How many tiles are cached (tests). */
 export function cachedWatermarkTiles(): number {
   return tileCache.size;
+}
+
+/**
+ * The tile a capture of `text` paints: the one an overlay shows (`shown`) when it is of that text and
+ * ratio, else a fresh one, which the caller owns and evicts after the capture.
+ */
+export async function captureTile(
+  text: string,
+  shown: Promise<WatermarkTile> | undefined,
+  ratio = viewPixelRatio(),
+): Promise<{ tile: WatermarkTile; owned: boolean }> {
+  const tile = await shown?.catch(() => undefined);
+  if (tile && tile.text === text && tile.ratio === ratio) return { tile, owned: false };
+  return { tile: await renderWatermarkTile(watermarkStyle(text), ratio), owned: true };
 }
 
 function evictWhenDone(future: Promise<WatermarkTile>): void {
