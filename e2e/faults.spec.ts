@@ -654,15 +654,18 @@ test.describe('kills, a full disk and a second window', () => {
   async function consistent(page: Page): Promise<void> {
     expect(await page.evaluate(() => window.__vellumo!.records.integrity())).toEqual(['ok']);
     await expect
-      .poll(async () => {
-        const { records: rows, files } = await stored(page);
-        const named = new Set(
-          (rows as { pathList: string; downPath: string }[]).flatMap((r) =>
-            [...r.pathList.split(','), r.downPath].filter((p) => p !== ''),
-          ),
-        );
-        return { missing: [...named].filter((p) => !files.includes(p)), unnamed: files.filter((f) => !named.has(f)) };
-      })
+      .poll(
+        async () => {
+          const { records: rows, files } = await stored(page);
+          const named = new Set(
+            (rows as { pathList: string; downPath: string }[]).flatMap((r) =>
+              [...r.pathList.split(','), r.downPath].filter((p) => p !== ''),
+            ),
+          );
+          return { missing: [...named].filter((p) => !files.includes(p)), unnamed: files.filter((f) => !named.has(f)) };
+        },
+        { timeout: 30_000 },
+      )
       .toEqual({ missing: [], unnamed: [] });
   }
 

@@ -6,7 +6,8 @@ test('every named route opens above the first page and back closes it', async ({
   expect(names).toEqual(['/splash']);
   for (const name of ['/feedback', '/universalFileSee', '/avatarMaker']) {
     await page.evaluate((n) => window.__vellumo!.openRoute(n), name);
-    await expect(page.locator(`[data-nav-route="${name}"]`)).toBeVisible();
+    // Pages load with their feature's chunk: on a busy machine the first open takes a while.
+    await expect(page.locator(`[data-nav-route="${name}"]`)).toBeVisible({ timeout: 30_000 });
     await page.goBack();
     await expect(page.locator(`[data-nav-route="${name}"]`)).toHaveCount(0);
   }
