@@ -45,6 +45,13 @@ export function addRatioRow(
   return met;
 }
 
+/** A row for the longest main-thread task of a bench: met when it is at most `limitMs`. */
+export function addLongestTaskRow(bench: string, longestMs: number, limitMs: number): boolean {
+  const met = longestMs <= limitMs;
+  addRow({ bench, ours: ms(longestMs), reference: '-', ratio: NaN, goal: `≤ ${limitMs} ms`, met, gating: true });
+  return met;
+}
+
 export function benchRows(): readonly BenchRow[] {
   return rows;
 }

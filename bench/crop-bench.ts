@@ -1,6 +1,7 @@
 // The crop bench: one 12-megapixel page cut and encoded as PNG in the image worker, beside a bare
 // OffscreenCanvas cut and encode of the same picture, in one run of Debian's Chromium.
 // Run alone with `npx tsx bench/crop-bench.ts`, or from bench/run.ts through `runCropBench`.
+import { addRatioRow } from './bench-table';
 import { runWhenMain, withBenchPage } from './harness';
 import type { CropTiming } from './crop-page/main';
 
@@ -23,6 +24,7 @@ export async function runCropBench(): Promise<boolean> {
       `${'crop page'.padEnd(16)} bare ${t.bareMs.toFixed(1).padStart(7)} ms  image worker ${t.workerMs.toFixed(1).padStart(7)} ms  ` +
         `ratio ${ratio.toFixed(2)} (limit ${LIMIT}) ${ok ? 'ok' : 'OVER'}`,
     );
+    addRatioRow('crop page PNG (image worker)', t.workerMs, t.bareMs, LIMIT, { referenceName: 'bare canvas' });
     return ok;
   });
 }

@@ -3,6 +3,7 @@
 // encodes it, in one run of Debian's Chromium; with the peak memory of the browser's processes during
 // each road. Run alone with `npx tsx bench/jigsaw-bench.ts`, or from bench/run.ts.
 import { readFileSync, readdirSync } from 'node:fs';
+import { addLongestTaskRow, addRatioRow } from './bench-table';
 import { runWhenMain, withBenchPage } from './harness';
 import type { JigsawRoadTiming, JigsawSetup } from './jigsaw-page/main';
 
@@ -104,6 +105,11 @@ export async function runJigsawBench(): Promise<boolean> {
     `${'page thread'.padEnd(16)} longest task while the worker composed ${ms(longest)} (aim ${TASK_LIMIT_MS} ms) ` +
       verdict(longest <= TASK_LIMIT_MS),
   );
+  addRatioRow('jigsaw compose PNG', sheet.result.ms, bare.result.ms, RATIO_AIM, {
+    gating: false,
+    referenceName: 'bare canvas',
+  });
+  addLongestTaskRow('jigsaw: longest task', longest, TASK_LIMIT_MS);
   return longest <= TASK_LIMIT_MS;
 }
 

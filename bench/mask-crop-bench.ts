@@ -2,6 +2,7 @@
 // JPEG 100 in the worker, beside a bare OffscreenCanvas cut and encode of the same rectangle on the page
 // thread, in one run of Debian's Chromium.
 // Run alone with `npx tsx bench/mask-crop-bench.ts`, or from bench/run.ts through `runMaskCropBench`.
+import { addRatioRow } from './bench-table';
 import { runWhenMain, withBenchPage } from './harness';
 import type { MaskCropTiming } from './mask-crop-page/main';
 
@@ -30,6 +31,7 @@ export async function runMaskCropBench(): Promise<boolean> {
         `${'frame gap'.padEnd(16)} bare ${t.bareFrameGapMs.toFixed(1).padStart(7)} ms  worker ${t.workerFrameGapMs.toFixed(1).padStart(7)} ms  ` +
           '(longest time between two frames while the cut ran)',
       );
+      addRatioRow('certificate cut (worker)', t.workerMs, t.bareMs, LIMIT, { referenceName: 'bare canvas' });
       return ok;
     },
   );

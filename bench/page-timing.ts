@@ -31,3 +31,38 @@ export async function median(run: () => Promise<Timed>, rounds: number): Promise
   const sorted = runs.map((r) => r.ms).sort((a, b) => a - b);
   return { ms: sorted[Math.floor(sorted.length / 2)], longestTaskMs: Math.max(...runs.map((r) => r.longestTaskMs)) };
 }
+
+export interface PairTiming {
+  oursMs: number;
+  referenceMs: number;
+  /** The longest main-thread task while our side ran, and while the reference ran. */
+  longestTaskMs: number;
+  referenceLongestTaskMs: number;
+}
+
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/** Both sides every round, taking turns at going first so drift affects both alike; medians. */
+export async function alternate(
+  ours: () => Promise<Timed>,
+  reference: () => Promise<Timed>,
+  rounds: number,
+): Promise<PairTiming> {
+  const o: Timed[] = [];
+  const r: Timed[] = [];
+  for (let i = 0; i < rounds; i++) {
+    if (i % 2 === 0) {
+      o.push(await ours());
+      r.push(await reference());
+    } else {
+      r.push(await reference());
+      o.push(await ours());
+    }
+  }
+  return {
+    oursMs: middle(o.map((t) => t.ms)),
+    referenceMs: middle(r.map((t) => t.ms)),
+    longestTaskMs: Math.max(...o.map((t) => t.longestTaskMs)),
+    referenceLongestTaskMs: Math.max(...r.map((t) => t.longestTaskMs)),
+  };
+}

@@ -4,6 +4,7 @@
 // Chromium. Run alone with `npx tsx bench/picture-edit-bench.ts`, or from bench/run.ts.
 import sharp, { type Matrix3x3 } from 'sharp';
 import { brightnessMatrix, contrastMatrix, saturationMatrix } from '../src/toolbox/editors/filter-presets';
+import { addLongestTaskRow, addRatioRow } from './bench-table';
 import { runWhenMain, withBenchPage } from './harness';
 import type { PictureEditTiming } from './picture-edit-page/main';
 
@@ -79,6 +80,9 @@ export async function runPictureEditBench(): Promise<boolean> {
       verdict(longest <= TASK_LIMIT_MS),
   );
   // The ratios are aims and only printed; a page task over the limit fails the run.
+  addRatioRow('filter 高清', t.filter.ms, sharpAll.ms, FILTER_LIMIT, { gating: false, referenceName: 'sharp' });
+  addRatioRow('crop turn PNG', t.crop.ms, t.bareCropMs, CROP_LIMIT, { gating: false, referenceName: 'bare canvas' });
+  addLongestTaskRow('picture edit: longest task', longest, TASK_LIMIT_MS);
   return longest <= TASK_LIMIT_MS;
 }
 

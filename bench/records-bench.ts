@@ -19,7 +19,7 @@ const thousands = (n: number) => `${n / 1000}k`;
 function print(p: Pair): void {
   console.log(
     `${p.label.padEnd(18)} ${String(p.rows).padStart(6)} rows  ours ${ms(p.oursMs).padStart(8)} ` +
-      `(longest task ${ms(p.oursLongestTaskMs)})  reference ${ms(p.referenceMs).padStart(8)} ` +
+      `(longest task ${ms(p.longestTaskMs)})  reference ${ms(p.referenceMs).padStart(8)} ` +
       `(longest task ${ms(p.referenceLongestTaskMs)})`,
   );
 }
@@ -60,11 +60,11 @@ export function runRecordsBench(): Promise<boolean> {
         print(p);
         addRow({
           bench: `history first row ${thousands(rows)}`,
-          ours: `${ms(p.oursMs)}, task ${ms(p.oursLongestTaskMs)}`,
+          ours: `${ms(p.oursMs)}, task ${ms(p.longestTaskMs)}`,
           reference: `bare rows ${ms(p.referenceMs)}, task ${ms(p.referenceLongestTaskMs)}`,
           ratio: p.oursMs / p.referenceMs,
           goal: `≤ ${FIRST_ROW_MS} ms, tasks ≤ ${TASK_MS} ms`,
-          met: p.oursMs <= FIRST_ROW_MS && p.oursLongestTaskMs <= TASK_MS,
+          met: p.oursMs <= FIRST_ROW_MS && p.longestTaskMs <= TASK_MS,
           gating: true,
         });
       }

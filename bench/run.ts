@@ -3,6 +3,8 @@
 // end gives every goal's verdict; the run fails when a gating goal is missed.
 import { anyGoalMissed, printBenchTable } from './bench-table';
 import { runCropBench } from './crop-bench';
+import { runJigsawBench } from './jigsaw-bench';
+import { runMaskCropBench } from './mask-crop-bench';
 import { runPictureEditBench } from './picture-edit-bench';
 import { runRecordsBench } from './records-bench';
 import { runStartupBench } from './startup-bench';
@@ -16,6 +18,8 @@ const benches: [string, () => Promise<boolean>][] = [
   ['crop', runCropBench],
   ['picture edit', runPictureEditBench],
   ['toolbox', runToolboxBench],
+  ['jigsaw', runJigsawBench],
+  ['mask crop', runMaskCropBench],
 ];
 
 async function main(): Promise<void> {

@@ -6,6 +6,7 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { addLongestTaskRow, addRatioRow } from './bench-table';
 import { runWhenMain, withBenchPage } from './harness';
 import type { ToolboxTiming } from './toolbox-page/main';
 
@@ -127,6 +128,7 @@ export async function runToolboxBench(): Promise<boolean> {
     const reference = await sharpMedian(sharpRoads[key], jpeg);
     const ratio = ours.ms / reference;
     longest = Math.max(longest, ours.longestTaskMs);
+    addRatioRow(LABELS[key], ours.ms, reference, SHARP_AIM, { gating: false, referenceName: 'sharp' });
     console.log(
       `${LABELS[key].padEnd(16)} ours ${ms(ours.ms)}  sharp ${ms(reference)}  ratio ${ratio.toFixed(2)} ` +
         `(aim ${SHARP_AIM}) ${ratio <= SHARP_AIM ? 'ok' : 'OVER'}  output ${(ours.outputBytes / 1e6).toFixed(2)} MB  ` +
@@ -139,6 +141,7 @@ export async function runToolboxBench(): Promise<boolean> {
       `bare OffscreenCanvas (4:2:0) ${ms(t.canvasEncoderMs)}  ratio ${encoderRatio.toFixed(2)}`,
   );
   const within = longest <= TASK_LIMIT_MS;
+  addLongestTaskRow('picture tools: longest task', longest, TASK_LIMIT_MS);
   console.log(
     `${'page thread'.padEnd(16)} longest task while a tool worked ${ms(longest)} (limit ${TASK_LIMIT_MS} ms) ${within ? 'ok' : 'OVER'}`,
   );

@@ -1,15 +1,20 @@
 // `npx tsx bench/viewer-bench.ts`: the document viewer's heavy paths in Debian's Chromium, each beside
-// a reference on the same file in the same run: a 100-page .docx (first screen) and one holding a
-// 3,000-row table against docx-preview and mammoth, a 20,000 × 10 .xlsx against read-excel-file alone,
-// a 50 MB CSV against papaparse alone, and a CSV whose one line is 50 MB (no reference takes it whole).
-// Every first screen should come without a main-thread task over 200 ms.
+// a reference on the same file in the same run: .docx files of 10, 100 and 400 pages (first screen)
+// against docx-preview (goal) and mammoth (shown), a 20,000 × 10 .xlsx with shared strings against
+// read-excel-file, a 50 MB CSV against papaparse (both references give their rows back to the page, as
+// ours does), and a CSV whose one line is 50 MB (no reference takes it whole). Every first screen must
+// come without a main-thread task over 200 ms.
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
+import sharp from 'sharp';
 import {
+  AlignmentType,
   BorderStyle,
   Document,
+  Header,
   HeadingLevel,
+  ImageRun,
   LevelFormat,
   Packer,
   PageBreak,
@@ -20,58 +25,117 @@ import {
   TableRow,
   TextRun,
 } from 'docx';
-import { makeXlsx } from '../src/documents/viewer/sheet/xlsx-test-support';
+import { makeXlsx as makeSharedStringsXlsx } from '../server/result-files';
+import { addRatioRow, addRow, ms } from './bench-table';
 import { runWhenMain, withBenchPage, type BenchPage } from './harness';
 import type { Figure } from './viewer-page/main';
 
 const LONG_TASK_LIMIT_MS = 200;
+/** Goals: ours ÷ reference at most this. */
+const SHEET_LIMIT = 1.1;
+const DOCX_SHORT_LIMIT = 1;
+const DOCX_LONG_LIMIT = 0.3;
 
 const SENTENCE = '本季度各项工作稳步推进，重点项目按计划完成，团队协作顺畅，客户满意度持续提升。';
 
-/** About a hundred pages: each a heading, five paragraphs, a short list, every tenth a table. */
-async function hundredPageDocx(): Promise<Uint8Array> {
+/** A photo-like picture for the pages: a gradient with shapes, as a PNG. */
+async function pagePicture(): Promise<Buffer> {
+  const [width, height] = [480, 320];
+  const raw = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const o = (y * width + x) * 3;
+      const disc = Math.hypot(x - 320, y - 140) < 80;
+      raw[o] = disc ? 220 : 60 + (x * 150) / width;
+      raw[o + 1] = disc ? 140 : 90 + (y * 100) / height;
+      raw[o + 2] = disc ? 60 : 170;
+    }
+  }
+  return sharp(raw, { raw: { width, height, channels: 3 } })
+    .png()
+    .toBuffer();
+}
+
+/**
+ * A report of `pages` pages as a word processor writes it: a running header, paragraph styles, per page a
+ * heading, body paragraphs, a list and a picture, and every fifth page a table with lines in w:tblPr.
+ */
+async function reportDocx(pages: number, picture: Buffer): Promise<Uint8Array> {
+  const line = { style: BorderStyle.SINGLE, size: 4, color: '999999' };
   const children: (Paragraph | Table)[] = [];
-  for (let page = 1; page <= 100; page++) {
+  for (let page = 1; page <= pages; page++) {
     children.push(new Paragraph({ text: `第 ${page} 章 工作总结`, heading: HeadingLevel.HEADING_2 }));
     for (let p = 0; p < 5; p++) {
       children.push(
-        new Paragraph({ children: [new TextRun(SENTENCE.repeat(4)), new TextRun({ text: '（重点）', bold: true })] }),
+        new Paragraph({
+          style: 'body',
+          children: [new TextRun(SENTENCE.repeat(3)), new TextRun({ text: '（重点）', bold: true })],
+        }),
       );
     }
     for (let i = 0; i < 3; i++)
       children.push(new Paragraph({ text: `事项 ${i + 1}`, numbering: { reference: 'items', level: 0 } }));
-    if (page % 10 === 0) {
+    children.push(
+      new Paragraph({
+        alignment: AlignmentType.CENTER,
+        children: [new ImageRun({ type: 'png', data: picture, transformation: { width: 360, height: 240 } })],
+      }),
+    );
+    if (page % 5 === 0) {
       children.push(
         new Table({
+          borders: { top: line, bottom: line, left: line, right: line, insideHorizontal: line, insideVertical: line },
           rows: Array.from(
             { length: 6 },
             (_, r) =>
               new TableRow({
                 children: ['项目', '负责人', '进度'].map(
-                  (t) => new TableCell({ children: [new Paragraph(`${t}${r}`)] }),
+                  (t) =>
+                    new TableCell({
+                      children: [new Paragraph(`${t}${r}`)],
+                      shading: r === 0 ? { type: ShadingType.CLEAR, fill: 'E8F0FF', color: 'auto' } : undefined,
+                    }),
                 ),
               }),
           ),
         }),
       );
     }
-    children.push(new Paragraph({ children: [new PageBreak()] }));
+    if (page < pages) children.push(new Paragraph({ children: [new PageBreak()] }));
   }
   const doc = new Document({
+    styles: {
+      paragraphStyles: [
+        {
+          id: 'body',
+          name: '正文段落',
+          basedOn: 'Normal',
+          run: { size: 24, color: '333333' },
+          paragraph: { spacing: { line: 360, after: 120 }, indent: { firstLine: 480 } },
+        },
+      ],
+    },
     numbering: { config: [{ reference: 'items', levels: [{ level: 0, format: LevelFormat.DECIMAL, text: '%1.' }] }] },
-    sections: [{ children }],
+    sections: [
+      { headers: { default: new Header({ children: [new Paragraph('年度工作报告 · 内部资料')] }) }, children },
+    ],
   });
   return new Uint8Array(await Packer.toBuffer(doc));
 }
 
+/** 20,000 × 10 with its texts in the shared-string table, as spreadsheet programs store them. */
 function bigXlsx(): Uint8Array {
   const rows: (string | number)[][] = [Array.from({ length: 10 }, (_, c) => `列${c + 1}`)];
   for (let r = 1; r <= 20_000; r++) {
     rows.push(Array.from({ length: 10 }, (_, c) => (c % 2 === 0 ? `文本${r}-${c}` : r * 10 + c)));
   }
-  return makeXlsx([{ name: 'data', rows }]);
+  return new Uint8Array(makeSharedStringsXlsx(rows, 'data'));
 }
 
+/**
+ * 50 MB of CSV that both parsers read alike: one row per line (no line break inside quotes, which this
+ * viewer cuts where papaparse does not), no space around a cell, and a quoted cell holding the delimiter.
+ */
 function bigCsv(): Uint8Array {
   const lines: string[] = ['编号,名称,城市,数量,单价,金额,日期,状态,备注,代码'];
   let size = 0;
@@ -81,30 +145,6 @@ function bigCsv(): Uint8Array {
     size += Buffer.byteLength(line) + 1;
   }
   return new Uint8Array(Buffer.from(lines.join('\n')));
-}
-
-/** A table of 3,000 rows as a word processor writes it: lines in the table's properties, shaded rows. */
-async function longTableDocx(): Promise<Uint8Array> {
-  const line = { style: BorderStyle.SINGLE, size: 4, color: 'auto' };
-  const rows = Array.from(
-    { length: 3000 },
-    (_, r) =>
-      new TableRow({
-        children: [`第${r + 1}行`, `项目${r + 1}`, String((r + 1) * 7), '正常'].map(
-          (t) =>
-            new TableCell({
-              children: [new Paragraph(t)],
-              shading: r % 2 === 1 ? { type: ShadingType.CLEAR, fill: 'F2F2F2', color: 'auto' } : undefined,
-            }),
-        ),
-      }),
-  );
-  const table = new Table({
-    rows,
-    borders: { top: line, bottom: line, left: line, right: line, insideHorizontal: line, insideVertical: line },
-  });
-  const doc = new Document({ sections: [{ children: [new Paragraph('长表格'), table] }] });
-  return new Uint8Array(await Packer.toBuffer(doc));
 }
 
 /** One line of 50 MB: a header of millions of short cells. */
@@ -118,39 +158,58 @@ function oneLineCsv(): Uint8Array {
   return new Uint8Array(Buffer.from(cells.join(',')));
 }
 
-const figure = (ms: number) => (Number.isNaN(ms) ? '-' : ms.toFixed(0));
-const ratio = (ours: number, reference: number) => (Number.isNaN(reference) ? '-' : (ours / reference).toFixed(2));
-
+/** A first screen must come without a long main-thread task; a goal row per figure that has one. */
 function report(figures: Figure[]): boolean {
   let ok = true;
   for (const f of figures) {
+    const screen = f.label.includes('first screen');
     const within = f.longestTaskMs <= LONG_TASK_LIMIT_MS;
-    if (f.label.includes('first screen') && !within) ok = false;
+    if (screen && !within) ok = false;
+    const ratio = f.oursMs / f.referenceMs;
     console.log(
-      `${f.label.padEnd(34)} ours ${f.oursMs.toFixed(0).padStart(6)} ms  ${f.reference.padEnd(22)} ${figure(f.referenceMs).padStart(6)} ms  ` +
-        `ratio ${ratio(f.oursMs, f.referenceMs).padStart(5)}  longest main-thread task ${f.longestTaskMs.toFixed(0).padStart(4)} ms` +
-        (f.label.includes('first screen') ? (within ? ' ok' : ` OVER ${LONG_TASK_LIMIT_MS}`) : ''),
+      `${f.label.padEnd(28)} ours ${ms(f.oursMs).padStart(8)}  ${f.reference.padEnd(22)} ${ms(f.referenceMs).padStart(8)}  ` +
+        `ratio ${Number.isNaN(ratio) ? '    -' : ratio.toFixed(2).padStart(5)}  longest task ours ${ms(f.longestTaskMs)}, ` +
+        `reference ${ms(f.referenceLongestTaskMs)}  same: ${f.same}` +
+        (screen ? (within ? '' : `  OVER ${LONG_TASK_LIMIT_MS} ms`) : ''),
     );
+    if (screen) {
+      addRow({
+        bench: `${f.label}: longest task`,
+        ours: ms(f.longestTaskMs),
+        reference: `${f.reference} ${ms(f.referenceLongestTaskMs)}`,
+        ratio: NaN,
+        goal: `≤ ${LONG_TASK_LIMIT_MS} ms`,
+        met: within,
+        gating: true,
+      });
+    }
   }
+  const goal = (label: string, reference: string, limit: number) => {
+    const f = figures.find((x) => x.label === label && x.reference === reference);
+    if (f) addRatioRow(`${label} vs ${reference}`, f.oursMs, f.referenceMs, limit);
+  };
+  goal('docx 10 pages first screen', 'docx-preview', DOCX_SHORT_LIMIT);
+  goal('docx 100 pages first screen', 'docx-preview', DOCX_LONG_LIMIT);
+  goal('docx 400 pages first screen', 'docx-preview', DOCX_LONG_LIMIT);
+  goal('excel first screen', 'read-excel-file parse', SHEET_LIMIT);
+  goal('csv first screen', 'papaparse parse', SHEET_LIMIT);
   return ok;
 }
 
 /** Runs the viewer figures; false when a first screen came with a main-thread task over the limit. */
 export async function runViewerBench(): Promise<boolean> {
   const prepare = async (outDir: string) => {
-    const [docx, xlsx, csv] = [await hundredPageDocx(), bigXlsx(), bigCsv()];
-    const longTable = await longTableDocx();
-    const oneLine = oneLineCsv();
-    await writeFile(join(outDir, 'bench.docx'), docx);
-    await writeFile(join(outDir, 'long-table.docx'), longTable);
-    await writeFile(join(outDir, 'bench.xlsx'), xlsx);
-    await writeFile(join(outDir, 'bench.csv'), csv);
-    await writeFile(join(outDir, 'one-line.csv'), oneLine);
-    console.log(
-      `files: .docx ${(docx.length / 1024).toFixed(0)} kB (100 pages), .docx ${(longTable.length / 1024).toFixed(0)} kB ` +
-        `(3,000-row table), .xlsx ${(xlsx.length / 1024).toFixed(0)} kB (20,000 × 10), .csv ${(csv.length / 1024 / 1024).toFixed(1)} MB, ` +
-        `one-line .csv ${(oneLine.length / 1024 / 1024).toFixed(1)} MB`,
-    );
+    const picture = await pagePicture();
+    const files: [string, Uint8Array][] = [
+      ['ten.docx', await reportDocx(10, picture)],
+      ['hundred.docx', await reportDocx(100, picture)],
+      ['four-hundred.docx', await reportDocx(400, picture)],
+      ['bench.xlsx', bigXlsx()],
+      ['bench.csv', bigCsv()],
+      ['one-line.csv', oneLineCsv()],
+    ];
+    for (const [name, bytes] of files) await writeFile(join(outDir, name), bytes);
+    console.log(`files: ${files.map(([n, b]) => `${n} ${(b.length / 1024 / 1024).toFixed(1)} MB`).join(', ')}`);
   };
   const benchPage: BenchPage = {
     dir: 'viewer-page',
@@ -162,14 +221,16 @@ export async function runViewerBench(): Promise<boolean> {
     prepare,
   };
   return withBenchPage(benchPage, async (page) => {
+    page.setDefaultTimeout(0);
     const figures: Figure[] = [
-      ...(await page.evaluate(() => window.__viewerBench!.docx('./bench.docx'))),
-      ...(await page.evaluate(() => window.__viewerBench!.docx('./long-table.docx', 'docx 3,000-row table'))),
+      ...(await page.evaluate(() => window.__viewerBench!.docx('./ten.docx', 'docx 10 pages'))),
+      ...(await page.evaluate(() => window.__viewerBench!.docx('./hundred.docx', 'docx 100 pages'))),
+      ...(await page.evaluate(() => window.__viewerBench!.docx('./four-hundred.docx', 'docx 400 pages'))),
       ...(await page.evaluate(() => window.__viewerBench!.sheet('./bench.xlsx', 'excel'))),
       ...(await page.evaluate(() => window.__viewerBench!.sheet('./bench.csv', 'csv'))),
       ...(await page.evaluate(() => window.__viewerBench!.sheet('./one-line.csv', 'csv', 'csv one 50 MB line', false))),
     ];
-    console.log('document viewer in Chromium, one run, median of 5 rounds each; ratio = ours ÷ reference');
+    console.log('document viewer in Chromium, medians of 5 rounds, sides taking turns; ratio = ours ÷ reference');
     return report(figures);
   });
 }

@@ -70,7 +70,7 @@ describe('stand-in process', () => {
     ['br, gzip', 'br'],
     ['gzip', 'gzip'],
     ['identity', null],
-  ])('sends the build\'s compressed copy to a browser that accepts %s', async (accepted, encoding) => {
+  ])("sends the build's compressed copy to a browser that accepts %s", async (accepted, encoding) => {
     const res = await fetch(`${standIns.appUrl}big.js`, { headers: { 'accept-encoding': accepted } });
     expect(res.headers.get('content-encoding')).toBe(encoding);
     expect(await res.text()).toBe(BIG_SCRIPT);

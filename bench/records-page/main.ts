@@ -10,16 +10,12 @@ import { PreferencesStore } from '@/data/store/preferences-store';
 import { SEED_RECORDS_SQL, seedRecords } from '@/data/store/record-seed';
 import type { AllDocumentRecord } from '@/data/models';
 import { HistoryDocumentsController, HistoryDocumentsPage } from '@/documents';
-import { timed, type Timed } from '../page-timing';
+import { alternate, timed, type PairTiming, type Timed } from '../page-timing';
 import type { BareRequest } from './bare.worker';
 
-export interface Pair {
+export interface Pair extends PairTiming {
   label: string;
   rows: number;
-  oursMs: number;
-  referenceMs: number;
-  oursLongestTaskMs: number;
-  referenceLongestTaskMs: number;
 }
 
 const FROM = '2024-01-01 00:00:00';
@@ -43,11 +39,6 @@ function bare<T>(request: BareRequest): Promise<T> {
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
-}
-
 /** Both sides must give the same rows: the same ids in the same order, and the same texts in a sample. */
 function checkSame(ours: readonly AllDocumentRecord[], reference: readonly Record<string, unknown>[]): void {
   if (ours.length !== reference.length) throw new Error(`row counts differ: ${ours.length} vs ${reference.length}`);
@@ -64,7 +55,7 @@ function checkSame(ours: readonly AllDocumentRecord[], reference: readonly Recor
   }
 }
 
-/** Both sides every round, taking turns at going first, so drift affects both alike. */
+/** Both sides give the same rows, then run every round, taking turns at going first. */
 async function pair(
   label: string,
   rows: number,
@@ -73,26 +64,14 @@ async function pair(
   rounds: number,
 ): Promise<Pair> {
   checkSame(await ours(), await reference());
-  const o: Timed[] = [];
-  const r: Timed[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const runOurs = async () => o.push(await timed(ours));
-    const runReference = async () => r.push(await timed(reference));
-    if (i % 2 === 0) {
-      await runOurs();
-      await runReference();
-    } else {
-      await runReference();
-      await runOurs();
-    }
-  }
   return {
     label,
     rows,
-    oursMs: median(o.map((t) => t.ms)),
-    referenceMs: median(r.map((t) => t.ms)),
-    oursLongestTaskMs: Math.max(...o.map((t) => t.longestTaskMs)),
-    referenceLongestTaskMs: Math.max(...r.map((t) => t.longestTaskMs)),
+    ...(await alternate(
+      () => timed(ours),
+      () => timed(reference),
+      rounds,
+    )),
   };
 }
 
@@ -192,25 +171,7 @@ async function historyFirstRow(rows: number, rounds: number): Promise<Pair> {
   const reference = () => firstRow(createElement(BareRows, { records: controller.records }), '[data-bare-row]');
   await ours();
   await reference();
-  const o: Timed[] = [];
-  const r: Timed[] = [];
-  for (let i = 0; i < rounds; i++) {
-    if (i % 2 === 0) {
-      o.push(await ours());
-      r.push(await reference());
-    } else {
-      r.push(await reference());
-      o.push(await ours());
-    }
-  }
-  return {
-    label: 'history first row',
-    rows,
-    oursMs: median(o.map((t) => t.ms)),
-    referenceMs: median(r.map((t) => t.ms)),
-    oursLongestTaskMs: Math.max(...o.map((t) => t.longestTaskMs)),
-    referenceLongestTaskMs: Math.max(...r.map((t) => t.longestTaskMs)),
-  };
+  return { label: 'history first row', rows, ...(await alternate(ours, reference, rounds)) };
 }
 
 async function setUp(): Promise<void> {

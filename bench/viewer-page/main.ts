@@ -1,33 +1,36 @@
 // Bench page: the viewer's DOCX, .xlsx and CSV paths beside their references, in one browser run.
-// Our figures are what a user waits for: the file read, parsed and its first screen laid out.
+// Our figures are what a user waits for: the file read, parsed and its first screen laid out. Both
+// sides run every round, taking turns at going first, and must give the same rows or headings.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { renderAsync } from 'docx-preview';
 import { convertToHtml } from 'mammoth';
 import { APP_CACHE_DIR, MemoryFileSystem, setFileSystem } from '@/platform/fs';
 import { defineWorkerTask, runInWorker } from '@/platform/worker';
-import { median as medianOf, timed, type Timed } from '../page-timing';
+import { alternate, timed, type PairTiming, type Timed } from '../page-timing';
 import { settings } from '@/config/settings';
 import { ViewerFile } from '@/documents/viewer/viewer-file';
 import { WordPreviewView } from '@/documents/viewer/word-preview-view';
+import { loadDocxInWorker } from '@/documents/viewer/docx/docx-loader';
 import { SpreadsheetPreviewView } from '@/documents/viewer/sheet/spreadsheet-preview-view';
 import { spreadsheetTask } from '@/documents/viewer/sheet/load-spreadsheet-rows';
+import { SheetRows } from '@/documents/viewer/sheet/packed-rows';
 import type { referenceFunctions } from './reference.worker';
 
-export interface Figure {
+export interface Figure extends PairTiming {
   label: string;
-  oursMs: number;
-  referenceMs: number;
   reference: string;
-  /** The longest main-thread task while our first screen was made. */
-  longestTaskMs: number;
+  /** What both sides were checked to agree on. */
+  same: string;
 }
 
+// Warm, as the viewer's own worker stays warm between files.
 const referenceTask = defineWorkerTask<typeof referenceFunctions>(
   () => new Worker(new URL('./reference.worker.ts', import.meta.url), { type: 'module' }),
   () => {
     throw new Error('references run in a worker only');
   },
+  { keepAlive: true },
 );
 
 const fs = new MemoryFileSystem();
@@ -44,11 +47,16 @@ function stage(): HTMLElement {
 
 const ROUNDS = 5;
 
-/** The median of `rounds` runs (5 unless told), and the longest task of any of them. */
-const median = (run: () => Promise<Timed>, rounds = ROUNDS) => medianOf(run, rounds);
+const pair = (ours: () => Promise<Timed>, reference: () => Promise<Timed>) => alternate(ours, reference, ROUNDS);
 
-async function until(test: () => boolean): Promise<void> {
-  while (!test()) await new Promise((r) => setTimeout(r, 2));
+/** Waits for `test` to hold on the stage, and then for the paint; a minute without it fails the figure. */
+async function until(el: HTMLElement, test: () => boolean): Promise<void> {
+  const give = performance.now() + 60_000;
+  while (!test()) {
+    if (performance.now() > give)
+      throw new Error(`no first screen within a minute: "${el.textContent?.slice(0, 120)}"`);
+    await new Promise((r) => setTimeout(r, 2));
+  }
   // Laid out and painted.
   await frame();
   await frame();
@@ -68,60 +76,71 @@ async function firstScreen(
   const root = createRoot(el);
   const t = await timed(async () => {
     root.render(createElement(view, { file: new ViewerFile(path), padding: 12 }));
-    await until(() => ready(el));
+    await until(el, () => ready(el));
   });
   root.unmount();
   el.remove();
   return t;
 }
 
-async function docx(url: string, label = 'docx'): Promise<Figure[]> {
+const HEADING = /第 \d+ 章 工作总结/g;
+
+async function docx(url: string, label: string): Promise<Figure[]> {
   const bytes = await fetchBytes(url);
   const path = `${APP_CACHE_DIR}/${url.split('/').pop()}`;
   await fs.writeBytes(path, bytes);
-  const ours = await median(() =>
-    firstScreen(path, WordPreviewView, (el) => el.querySelector('[data-index]') !== null),
-  );
-
-  const previewTime = await median(async () => {
-    const preview = stage();
+  // The same document on both sides: as many chapter headings in our blocks as in docx-preview's page.
+  const ourHeadings = JSON.stringify(await loadDocxInWorker(new ViewerFile(path))).match(HEADING)?.length ?? 0;
+  const probe = stage();
+  await renderAsync(new Blob([bytes as Uint8Array<ArrayBuffer>]), probe);
+  const theirHeadings = probe.textContent?.match(HEADING)?.length ?? 0;
+  probe.remove();
+  if (ourHeadings !== theirHeadings || ourHeadings === 0) {
+    throw new Error(`${label}: ${ourHeadings} headings in ours, ${theirHeadings} in docx-preview`);
+  }
+  const ours = () => firstScreen(path, WordPreviewView, (el) => el.querySelector('[data-index]') !== null);
+  const preview = async () => {
+    const el = stage();
     const t = await timed(async () => {
-      await renderAsync(new Blob([bytes as Uint8Array<ArrayBuffer>]), preview);
-      void preview.offsetHeight;
+      await renderAsync(new Blob([bytes as Uint8Array<ArrayBuffer>]), el);
+      void el.offsetHeight;
+      await frame();
       await frame();
     });
-    preview.remove();
+    el.remove();
     return t;
-  });
-
-  const mammothTime = await median(async () => {
-    const converted = stage();
+  };
+  const mammoth = async () => {
+    const el = stage();
     const t = await timed(async () => {
       const { value } = await convertToHtml({ arrayBuffer: bytes.slice().buffer });
-      converted.innerHTML = value;
-      void converted.offsetHeight;
+      el.innerHTML = value;
+      void el.offsetHeight;
+      await frame();
       await frame();
     });
-    converted.remove();
+    el.remove();
     return t;
-  });
-
+  };
+  await ours();
+  await preview();
+  const same = `${ourHeadings} chapter headings`;
   return [
-    {
-      label: `${label} first screen`,
-      oursMs: ours.ms,
-      referenceMs: previewTime.ms,
-      reference: 'docx-preview',
-      longestTaskMs: ours.longestTaskMs,
-    },
-    {
-      label: `${label} first screen`,
-      oursMs: ours.ms,
-      referenceMs: mammothTime.ms,
-      reference: 'mammoth',
-      longestTaskMs: ours.longestTaskMs,
-    },
+    { label: `${label} first screen`, reference: 'docx-preview', same, ...(await pair(ours, preview)) },
+    { label: `${label} first screen`, reference: 'mammoth', same, ...(await pair(ours, mammoth)) },
   ];
+}
+
+/** Our rows and the reference's agree: the same count, and the same cells at the first, middle and last row. */
+function checkRows(label: string, ours: SheetRows, theirs: string[][]): string {
+  if (ours.count !== theirs.length)
+    throw new Error(`${label}: ${ours.count} rows in ours, ${theirs.length} in the reference`);
+  for (const i of [0, theirs.length >> 1, theirs.length - 1]) {
+    const a = ours.row(i).join('\u0001');
+    const b = theirs[i].join('\u0001');
+    if (a !== b) throw new Error(`${label}: row ${i} differs: ${a.slice(0, 80)} / ${b.slice(0, 80)}`);
+  }
+  return `${ours.count} rows, 3 sampled`;
 }
 
 /** `withReference` false: the reference's figure is left out (NaN), for files it cannot take. */
@@ -134,43 +153,31 @@ async function sheet(
   const bytes = await fetchBytes(url);
   const path = `${APP_CACHE_DIR}/${url.split('/').pop()}`;
   await fs.writeBytes(path, bytes);
-  // The parse alone, worker to worker.
-  const parse = await median(() =>
-    timed(async () => {
-      await runInWorker(spreadsheetTask, 'parseSpreadsheet', kind, bytes, settings.viewerSheetLimits);
-    }),
-  );
-  const reference = withReference
-    ? await median(() =>
-        timed(async () => {
-          if (kind === 'excel') await runInWorker(referenceTask, 'readExcel', bytes);
-          else await runInWorker(referenceTask, 'parseCsv', bytes);
-        }),
-      )
-    : { ms: NaN, longestTaskMs: 0 };
-  const screen = await median(() =>
-    // The header comes with the first rows; a file of one line has only the header.
-    firstScreen(
-      path,
-      SpreadsheetPreviewView,
-      (el) => el.querySelector('[data-testid="spreadsheet-table"] th') !== null,
-    ),
-  );
+  const parseOurs = async () =>
+    new SheetRows(await runInWorker(spreadsheetTask, 'parseSpreadsheet', kind, bytes, settings.viewerSheetLimits));
+  const ourRows = await parseOurs();
+  // The viewer reads no more than its limits allow: the reference reads as many rows.
+  const parseReference = () =>
+    kind === 'excel'
+      ? runInWorker(referenceTask, 'readExcel', bytes)
+      : runInWorker(referenceTask, 'parseCsv', bytes, ourRows.truncated ? ourRows.count : 0);
+  const same = withReference ? checkRows(label, ourRows, await parseReference()) : `${ourRows.count} rows`;
+  const reference = () => timed(parseReference);
+  const none = () => Promise.resolve({ ms: NaN, longestTaskMs: 0 });
+  const screen = () => firstScreen(path, SpreadsheetPreviewView, (el) => el.querySelector('table th') !== null);
   const name = !withReference ? 'no reference' : kind === 'excel' ? 'read-excel-file' : 'papaparse';
   return [
     {
       label: `${label} parse`,
-      oursMs: parse.ms,
-      referenceMs: reference.ms,
       reference: name,
-      longestTaskMs: parse.longestTaskMs,
+      same,
+      ...(await pair(() => timed(parseOurs), withReference ? reference : none)),
     },
     {
       label: `${label} first screen`,
-      oursMs: screen.ms,
-      referenceMs: reference.ms,
       reference: withReference ? `${name} parse` : name,
-      longestTaskMs: screen.longestTaskMs,
+      same,
+      ...(await pair(screen, withReference ? reference : none)),
     },
   ];
 }
@@ -178,7 +185,7 @@ async function sheet(
 declare global {
   interface Window {
     __viewerBench?: {
-      docx(url: string, label?: string): Promise<Figure[]>;
+      docx(url: string, label: string): Promise<Figure[]>;
       sheet(url: string, kind: 'excel' | 'csv', label?: string, withReference?: boolean): Promise<Figure[]>;
     };
   }

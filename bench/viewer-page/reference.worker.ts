@@ -1,16 +1,17 @@
-// The references of the spreadsheet figures, alone in a worker of their own.
+// The references of the spreadsheet figures, alone in a worker of their own. Each gives its rows back to
+// the page, as the viewer's worker does.
 import Papa from 'papaparse';
 import readXlsxFile from 'read-excel-file/browser';
 import { exposeWorkerFunctions } from '@/platform/worker';
 
 export const referenceFunctions = {
-  async readExcel(bytes: Uint8Array): Promise<number> {
+  async readExcel(bytes: Uint8Array): Promise<string[][]> {
     const sheets = await readXlsxFile(bytes);
-    return sheets.reduce((n, s) => n + s.data.length, 0);
+    return sheets.flatMap((s) => s.data.map((row) => row.map((v) => (v === null ? '' : String(v)))));
   },
-  parseCsv(bytes: Uint8Array): number {
-    const result = Papa.parse<string[]>(new TextDecoder().decode(bytes), { skipEmptyLines: true });
-    return result.data.length;
+  /** With `rows`, no more rows than that (the viewer stops at its limits too). */
+  parseCsv(bytes: Uint8Array, rows = 0): string[][] {
+    return Papa.parse<string[]>(new TextDecoder().decode(bytes), { skipEmptyLines: true, preview: rows }).data;
   },
 };
 

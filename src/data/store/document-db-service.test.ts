@@ -242,7 +242,9 @@ describe('queries', () => {
     // Every clock reading is 5 ms later, so each slice runs over its time.
     let clock = 0;
     const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
-    const all = await service().allRecords().finally(() => now.mockRestore());
+    const all = await service()
+      .allRecords()
+      .finally(() => now.mockRestore());
     expect(all).toHaveLength(5000);
     expect(all.map((r) => r.id)).toEqual(Array.from({ length: 5000 }, (_, i) => 5000 - i));
     expect(all[4999].toMap()).toEqual({

@@ -111,7 +111,7 @@ describe('handing over and keeping workers', () => {
     return started.last;
   }
 
-  it('copies an argument unless it is marked, and hands a result\'s buffers back', async () => {
+  it("copies an argument unless it is marked, and hands a result's buffers back", async () => {
     const started = { count: 0 };
     const task = defineWorkerTask(
       () => byteWorker(started),

@@ -4,9 +4,10 @@
 export type Rows = string[][];
 
 export function detectLineEnding(text: string): '\r\n' | '\r' | '\n' {
-  if (text.includes('\r\n')) return '\r\n';
-  if (text.includes('\r')) return '\r';
-  return '\n';
+  // One pass over a text without "\r"; a "\r\n" can only stand at or after the first "\r".
+  const cr = text.indexOf('\r');
+  if (cr < 0) return '\n';
+  return text.includes('\r\n', cr) ? '\r\n' : '\r';
 }
 
 const CANDIDATES = [',', ';', '\t', '|'] as const;

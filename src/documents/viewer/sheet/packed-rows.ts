@@ -1,12 +1,15 @@
-// Rows travel back from the worker as one text and two offset tables: a few large copies instead of
-// one object per cell, so the main thread receives even big tables in a short task.
+// Rows travel back from the worker as one text and offset tables: a cell is a slice of the text (of the
+// CSV file's own text, where it stands there as it is), so the main thread receives even big tables in a
+// short task and no cell is copied until it is shown.
 
 export interface PackedRowsData {
-  /** Every cell's text, one after another. */
+  /** The text every cell is a slice of: a CSV file's text, then the cells that could not be sliced from it. */
   readonly text: string;
+  /** Start of each cell in `text`. */
+  readonly cellStarts: Uint32Array;
   /** End of each cell in `text`. */
   readonly cellEnds: Uint32Array;
-  /** End of each row in `cellEnds`. */
+  /** End of each row in the cell tables. */
   readonly rowEnds: Uint32Array;
   /** Columns of the table: the widest row's cells for workbooks, the first row's for CSV. */
   readonly columns: number;
@@ -32,30 +35,72 @@ class GrowingUint32 {
   }
 }
 
+/** Builds the rows one cell at a time: slices of the source text, or texts of their own. */
 export class RowPacker {
-  private readonly parts: string[] = [];
-  private readonly cellEnds = new GrowingUint32();
+  private readonly own: string[] = [];
+  private ownEnd: number;
+  private readonly starts = new GrowingUint32();
+  private readonly ends = new GrowingUint32();
   private readonly rowEnds = new GrowingUint32();
-  private offset = 0;
+  private cellsInRow = 0;
+  /** How far into the source the slices reach: a file read only in part sends only that part. */
+  private sourceUsed = 0;
   /** Cells of the widest row and of the first row. */
   widest = 0;
   firstLength = 0;
 
+  /** `source`: the text that `slice` cells lie in. */
+  constructor(private readonly source = '') {
+    this.ownEnd = source.length;
+  }
+
+  /** A cell that is the source's text from `start` to `end`. */
+  slice(start: number, end: number): void {
+    if (end > this.sourceUsed) this.sourceUsed = end;
+    this.starts.push(start);
+    this.ends.push(end);
+    this.cellsInRow++;
+  }
+
+  /** A cell of its own text. */
+  text(cell: string): void {
+    this.own.push(cell);
+    this.starts.push(this.ownEnd);
+    this.ownEnd += cell.length;
+    this.ends.push(this.ownEnd);
+    this.cellsInRow++;
+  }
+
+  endRow(): void {
+    if (this.rowEnds.length === 0) this.firstLength = this.cellsInRow;
+    this.widest = Math.max(this.widest, this.cellsInRow);
+    this.rowEnds.push(this.starts.length);
+    this.cellsInRow = 0;
+  }
+
   add(cells: readonly string[]): void {
-    for (const cell of cells) {
-      this.parts.push(cell);
-      this.offset += cell.length;
-      this.cellEnds.push(this.offset);
-    }
-    if (this.rowEnds.length === 0) this.firstLength = cells.length;
-    this.widest = Math.max(this.widest, cells.length);
-    this.rowEnds.push(this.cellEnds.length);
+    for (const cell of cells) this.text(cell);
+    this.endRow();
   }
 
   finish(columns = this.firstLength, truncated = false): PackedRowsData {
+    const cellStarts = this.starts.finish();
+    const cellEnds = this.ends.finish();
+    // The cells of their own text move down to follow the part of the source in use.
+    const unused = this.source.length - this.sourceUsed;
+    if (unused > 0 && this.own.length > 0) {
+      for (let i = 0; i < cellStarts.length; i++) {
+        if (cellStarts[i] >= this.source.length) {
+          cellStarts[i] -= unused;
+          cellEnds[i] -= unused;
+        }
+      }
+    }
+    const source = unused > 0 ? this.source.slice(0, this.sourceUsed) : this.source;
     return {
-      text: this.parts.join(''),
-      cellEnds: this.cellEnds.finish(),
+      text: this.own.length === 0 ? source : source + this.own.join(''),
+      cellStarts,
+      cellEnds,
       rowEnds: this.rowEnds.finish(),
       columns,
       truncated,
@@ -104,16 +149,14 @@ export class SheetRows {
   cell(index: number, column: number): string {
     const at = this.cellIndex(index, column);
     if (at < 0) return '';
-    const { text, cellEnds } = this.data;
-    return text.slice(at === 0 ? 0 : cellEnds[at - 1], cellEnds[at]);
+    return this.data.text.slice(this.data.cellStarts[at], this.data.cellEnds[at]);
   }
 
   /** Characters of one cell, without making its text. */
   cellLength(index: number, column: number): number {
     const at = this.cellIndex(index, column);
     if (at < 0) return 0;
-    const { cellEnds } = this.data;
-    return cellEnds[at] - (at === 0 ? 0 : cellEnds[at - 1]);
+    return this.data.cellEnds[at] - this.data.cellStarts[at];
   }
 
   private cellIndex(index: number, column: number): number {

@@ -1,6 +1,6 @@
 // An Excel workbook or a CSV file as one paged table (100 rows a page) with row numbers. The file is
-// parsed on a worker; a shimmer grid holds the place until the rows arrive and cross-fades into the
-// table.
+// parsed on a worker; a shimmer grid holds the place until the rows arrive, and the rows are readable
+// from the frame they arrive in.
 import {
   startTransition,
   useEffect,
@@ -9,7 +9,6 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type ReactNode,
   type RefObject,
 } from 'react';
 import { TRUNCATED_TABLE_TEXT, badFileMessage, badFileMessages } from '../bad-file';
@@ -24,8 +23,6 @@ import {
   pageStarts,
   type SpreadsheetCell,
 } from './spreadsheet-row-source';
-
-const FADE_MS = 280;
 
 export interface SpreadsheetPreviewViewProps {
   file: ViewerFile;
@@ -42,22 +39,19 @@ export function SpreadsheetPreviewView({ file, padding }: SpreadsheetPreviewView
         style={{ position: 'relative', height: '100%', padding: paddingCss(padding), boxSizing: 'border-box' }}
       >
         {load.status === 'done' ? (
-          <FadeIn key="table">
-            {load.value.count === 0 ? (
-              <ViewerNotice message={badFileMessages.noRows} />
-            ) : (
-              <>
-                {load.value.truncated ? <TruncatedNote /> : null}
-                <PagedTable rows={load.value} />
-              </>
-            )}
-          </FadeIn>
+          load.value.count === 0 ? (
+            <ViewerNotice message={badFileMessages.noRows} />
+          ) : (
+            <>
+              {load.value.truncated ? <TruncatedNote /> : null}
+              <PagedTable rows={load.value} />
+            </>
+          )
         ) : load.status === 'failed' ? (
           <ViewerNotice message={badFileMessage(load.error)} />
         ) : (
           <ShimmerGrid />
         )}
-        {load.status === 'done' ? <FadeOutGrid /> : null}
       </div>
     </div>
   );
@@ -72,30 +66,6 @@ function TruncatedNote() {
       style={{ padding: '8px 16px', background: '#FFF7E6', color: '#AD6800', fontSize: 13 }}
     >
       {TRUNCATED_TABLE_TEXT}
-    </div>
-  );
-}
-
-function FadeIn({ children }: { children: ReactNode }) {
-  return <div style={{ animation: `vellumo-viewer-fade-in ${FADE_MS}ms ease-in` }}>{children}</div>;
-}
-
-/** The placeholder fading out above the arriving table, then gone. */
-function FadeOutGrid() {
-  const [gone, setGone] = useState(false);
-  if (gone) return null;
-  return (
-    <div
-      aria-hidden="true"
-      onAnimationEnd={() => setGone(true)}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        pointerEvents: 'none',
-        animation: `vellumo-viewer-fade-out ${FADE_MS}ms ease-out forwards`,
-      }}
-    >
-      <ShimmerGrid />
     </div>
   );
 }
