@@ -357,7 +357,7 @@ test.describe('faults on the roads of the scan process page', () => {
       await test.step(`download: ${mode}`, async () => {
         await postStandIn(app, '/__standin/files/fault', { mode });
         await convertUntilPolled(app, page, process, 1);
-        await answered(page, '下载失败');
+        await answered(page, /^下载失败: \S/);
         expect(await stored(page)).toEqual(before);
       });
     }
@@ -365,7 +365,7 @@ test.describe('faults on the roads of the scan process page', () => {
       await postStandIn(app, '/__standin/files/fault', { mode: 'none' });
       const clear = await putFault(app, page, '**/files/**', 'refused');
       await convertUntilPolled(app, page, process, 1);
-      await answered(page, '下载失败');
+      await answered(page, /^下载失败: \S/);
       expect(await stored(page)).toEqual(before);
       await clear();
     });
@@ -408,7 +408,7 @@ test.describe('faults on the roads of the documents pages', () => {
       await test.step(`download: ${mode}`, async () => {
         await postStandIn(app, '/__standin/files/fault', { mode });
         await convert(1);
-        await answered(page, '下载失败');
+        await answered(page, /^下载失败: \S/);
         expect(await records(page)).toEqual([]);
         const again = page.waitForEvent('filechooser');
         await page.getByTestId('pdf-file-card').click();
@@ -447,7 +447,7 @@ test.describe('faults on the roads of the documents pages', () => {
       await test.step(`download: ${mode}`, async () => {
         await postStandIn(app, '/__standin/files/fault', { mode });
         await card.click();
-        await answered(page, '下载失败');
+        await answered(page, /^下载失败: \S/);
         expect(await stored(page)).toEqual(before);
       });
     }

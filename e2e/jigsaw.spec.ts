@@ -150,7 +150,9 @@ test('the template popup, the grid and the watermark, then "Finish" stores the s
   await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
   const saved = await fileBytes(page, `${RESULT}/拼图-a/拼图-a.jpg`);
   const png = decode(saved);
-  expect([png.width, png.height]).toEqual([Math.round(area.width * dpr), Math.round(area.height * dpr)]);
+  // The layout's fractions of a pixel may round either way.
+  expect(Math.abs(png.width - area.width * dpr)).toBeLessThanOrEqual(1);
+  expect(Math.abs(png.height - area.height * dpr)).toBeLessThanOrEqual(1);
   // The 16-unit margin above the first row is white but for the watermark text.
   const marginRows = Math.floor(15 * dpr);
   let marked = 0;

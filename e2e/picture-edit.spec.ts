@@ -129,11 +129,10 @@ test('"添加水印" on page 2 saves the preview area at the device pixel ratio 
   await expect.poll(() => route(page)).toBe('/PictureDetailEditPage');
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   const saved = await info(page, paths[1]);
-  expect(saved).toMatchObject({
-    type: 'image/png',
-    width: Math.round(area.width * dpr),
-    height: Math.round(area.height * dpr),
-  });
+  expect(saved.type).toBe('image/png');
+  // The layout's fractions of a pixel may round either way.
+  expect(Math.abs(saved.width - area.width * dpr)).toBeLessThanOrEqual(1);
+  expect(Math.abs(saved.height - area.height * dpr)).toBeLessThanOrEqual(1);
   expect((await info(page, paths[0])).width).toBe(400);
   const [record] = await records(page);
   expect(record).toMatchObject({ type: 15, subType: -1, desList: '', downPath: '', pathList: paths.join(',') });

@@ -217,10 +217,11 @@ describe('export', () => {
   it('a picture that is gone and a file that is gone report the failure', async () => {
     await act(() => dispatchDocumentOperation(env, makeRecord({ type: 0, pathList: '/a.jpg' }), OperationType.import));
     expect(env.handedOff).toEqual([]);
-    await findText('导出失败');
+    // One toast with the reason, not covered by a plainer one.
+    expect((await findText(/^导出失败/)).textContent).toBe('导出失败: 文件不存在');
     const gone = makeRecord({ type: ToolType.createDocument.index, downPath: `${RESULT_DIR_PATH}/gone.txt` });
     await act(() => dispatchDocumentOperation(env, gone, OperationType.import));
-    await findText('导出失败');
+    expect((await findText(/^导出失败/)).textContent).toBe('导出失败: 文件不存在');
     expect(env.handedOff).toEqual([]);
   });
 });

@@ -122,8 +122,8 @@ export async function exportRecordFile(record: AllDocumentRecord): Promise<void>
   await requestStoragePermission(async () => {
     showLoadingIndicator();
     const target = await fileManager().exportToDownloads(record.downPath, record.name);
+    // A failure was toasted, with its reason, by the file manager.
     if (target) void showToast(`导出成功：${target}`, 5000);
-    else void showToast('导出失败', 1000);
   }, EXPORT_PURPOSE);
 }
 
@@ -139,7 +139,6 @@ export async function exportRecordPictures(record: AllDocumentRecord): Promise<v
     for (const [i, picture] of pictures.entries()) {
       const target = await manager.exportToDownloads(picture, `${record.name}${i}`);
       if (target) void showToast(`导出成功：${target}`, 5000);
-      else void showToast('导出失败', 1000);
     }
   }, EXPORT_PURPOSE);
 }

@@ -24,7 +24,7 @@ export async function exportServerFile(
       return undefined;
     }
     const file = await nav.locator.find(AppFileManager).downloadToDownloads(answer.data?.oss_url ?? '', name, true);
-    if (!file) void showToast('导出失败');
+    // A failed download was toasted, with its reason, by the file manager.
     return file;
   } catch (e) {
     appLogger.info(`onError:${errorText(e)}`);

@@ -163,29 +163,25 @@ describe('downloadToDownloads', () => {
     expect(hits).toHaveLength(1);
   });
 
-  it('gives nothing for a status other than 200: no file, no toast', async () => {
-    expect(await manager.downloadToDownloads(`${base}/missing/x.pdf`, 'x', true)).toBeUndefined();
+  // Every failure is toasted once here with its reason, so no caller covers it with a plainer one.
+  it.each([
+    ['a status other than 200', '/missing/x.pdf', '网络异常', 'Download failed: 网络异常'],
+    ['an HTML page answered with 200', '/html/x.pdf', '文件已损坏', 'Download failed: download failed (kind)'],
+    ['a redirect to another host', '/away/x.docx', '网络异常', 'Download failed: download failed (redirect)'],
+  ])('saves nothing for %s, says why once and logs it once', async (_case, path, reason, log) => {
+    expect(await manager.downloadToDownloads(`${base}${path}`, 'x', true)).toBeUndefined();
     expect(await fs.list(DL)).toEqual([]);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([`导出失败: ${reason}`]);
     expect(handedOff).toEqual([]);
-    expect(logs).toContain('error Download failed: 网络异常');
+    const failures = logs.filter((l) => l.startsWith('error Download failed'));
+    expect(failures).toHaveLength(1);
+    expect(failures[0].startsWith(`error ${log}`)).toBe(true);
   });
 
   it('toasts a network error in Chinese', async () => {
     expect(await manager.downloadToDownloads(`${base}/drop/x.pdf`, 'x', true)).toBeUndefined();
     expect(toasts).toEqual(['导出失败: 网络异常']);
     expect(await fs.list(DL)).toEqual([]);
-  });
-
-  it.each([
-    ['an HTML page answered with 200', '/html/x.pdf', 'Download failed: download failed (kind)'],
-    ['a redirect to another host', '/away/x.docx', 'Download failed: download failed (redirect)'],
-  ])('saves nothing for %s', async (_case, path, log) => {
-    expect(await manager.downloadToDownloads(`${base}${path}`, 'x', true)).toBeUndefined();
-    expect(await fs.list(DL)).toEqual([]);
-    expect(toasts).toEqual([]);
-    expect(handedOff).toEqual([]);
-    expect(logs.some((l) => l.startsWith(`error ${log}`))).toBe(true);
   });
 
   it('follows a redirect that stays on the origin', async () => {
@@ -232,13 +228,13 @@ describe('downloadConvertedDocument', () => {
   });
 
   it.each([
-    ['a status other than 200', '/missing/c'],
-    ['an HTML page', '/html/c'],
-    ['a redirect to another host', '/away/c'],
-  ])('gives nothing for %s and leaves no file', async (_case, path) => {
+    ['a status other than 200', '/missing/c', '网络异常'],
+    ['an HTML page', '/html/c', '文件已损坏'],
+    ['a redirect to another host', '/away/c', '网络异常'],
+  ])('gives nothing for %s, leaves no file and says why', async (_case, path, reason) => {
     expect(await manager.downloadConvertedDocument(`${base}${path}`, 'c', '.docx')).toBeUndefined();
     expect(await fs.list(RESULT)).toEqual([]);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([`下载失败: ${reason}`]);
   });
 
   it('toasts a network error or a server file name it cannot use', async () => {

@@ -167,15 +167,18 @@ export async function downloadBytes(
   }
 }
 
-/** Runs one operation; a failure is logged, toasted after `failure` and gives undefined. */
-async function reportingFailure(
-  failure: string,
-  operation: () => Promise<string | undefined>,
-): Promise<string | undefined> {
+/** Failures that were logged where they happened, in the words their log line needs. */
+const alreadyLogged = new WeakSet<object>();
+
+/**
+ * Runs one operation; a failure is logged, toasted after `failure` and gives undefined. Every undefined
+ * has been toasted here, so that callers add no second, plainer toast over the reason.
+ */
+async function reportingFailure(failure: string, operation: () => Promise<string>): Promise<string | undefined> {
   try {
     return await operation();
   } catch (e) {
-    logFailure(e);
+    if (!(typeof e === 'object' && e !== null && alreadyLogged.has(e))) logFailure(e);
     toaster.text(`${failure}: ${failureText(e)}`);
     return undefined;
   }
@@ -192,18 +195,18 @@ async function removeQuietly(path: string): Promise<void> {
 
 /**
  * Writes the body of a GET to `path`. An answer that is not the file (another status, a redirect
- * off the origin, bytes of another kind) leaves no file there and gives false; a time-out or a
- * failed write throws, and leaves no file either.
+ * off the origin, bytes of another kind), a time-out or a failed write throws and leaves no file there.
  */
-async function fetchInto(url: string, path: string, ext: string): Promise<boolean> {
+async function fetchInto(url: string, path: string, ext: string): Promise<void> {
   let bytes: Uint8Array;
   try {
     bytes = await downloadBytes(url, ext);
   } catch (e) {
     if (!(e instanceof DownloadError) || e.reason === 'timeout') throw e;
     appLogger.error(e.reason === 'status' ? 'Download failed: 网络异常' : `Download failed: ${e.message}`);
+    alreadyLogged.add(e);
     await removeQuietly(path);
-    return false;
+    throw e;
   }
   try {
     await getFileSystem().writeBytes(path, bytes);
@@ -212,20 +215,19 @@ async function fetchInto(url: string, path: string, ext: string): Promise<boolea
     throw e;
   }
   appLogger.info(`Download successful: ${path}`);
-  return true;
 }
 
-/** Fills a free target in the download folder with `write`, then hands it off; undefined when nothing was written. */
+/** Fills a free target in the download folder with `write`, then hands it off. */
 async function saveToDownloads(
   name: string,
   ext: string,
   options: DownloadOptions,
-  write: (target: string) => Promise<boolean>,
+  write: (target: string) => Promise<void>,
   successToast: boolean,
-): Promise<string | undefined> {
+): Promise<string> {
   const target = await downloadTarget(options.publicFolders ?? platformPublicFolders, name, ext);
   appLogger.info(`message targetFilePath:${name} targetFile:${target}`);
-  if (!(await write(target))) return undefined;
+  await write(target);
   if (successToast) toaster.text(`导出成功:${target}`);
   await handOffQuietly(options.handOff ?? browserHandOff, target);
   return target;
@@ -243,7 +245,6 @@ export async function exportToDownloads(
     const copy = async (target: string) => {
       await fs.writeBytes(target, bytes);
       appLogger.info(`Download successful: ${target}`);
-      return true;
     };
     // A stored ".jpg" may hold a PNG; what the user receives is named after its bytes.
     return saveToDownloads(name, bytesExtension(bytes, extensionOf(sourcePath)), options, copy, false);
@@ -273,10 +274,11 @@ export async function downloadConvertedDocument(
   return reportingFailure('下载失败', async () => {
     const ext = checkedExtension(extension);
     const { file } = await checkFile(safeStem(name, ext) + ext, RESULT_DIR);
-    if (!file) return undefined;
+    if (!file) throw new Error('存储不可用');
     if (await getFileSystem().exists(file)) return file;
     appLogger.info(`message targetFilePath:${name} targetFile:${file}`);
-    return (await fetchInto(url, file, ext)) ? file : undefined;
+    await fetchInto(url, file, ext);
+    return file;
   });
 }
 

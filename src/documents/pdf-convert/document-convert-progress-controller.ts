@@ -138,10 +138,8 @@ export class DocumentConvertProgressController extends AdPageController {
     const { services } = this;
     services.showLoadingIndicator();
     const file = await services.downloadConvertedDocument(item.url, convertRecordName(item), item.suffix);
-    if (!file) {
-      services.toast('下载失败', 1000);
-      return;
-    }
+    // The file manager has said why.
+    if (!file) return;
     const record = new AllDocumentRecord({
       type: convertRecordType(item).index,
       subType: -1,

@@ -175,9 +175,10 @@ describe('downloadConvertRecord', () => {
     [
       'no file',
       (): void => {
+        // The file manager toasts why (and so ends the loading toast): nothing covers it.
         fake.download.mockResolvedValue(undefined);
       },
-      ['loading', '下载失败'],
+      ['loading'],
       0,
     ],
   ] as const)('%s: the task stays "待下载"', async (_, arrange, toasts, records) => {

@@ -334,11 +334,11 @@ describe('result actions', () => {
     ]);
   });
 
-  it('an export that brings no file says "下载失败"', async () => {
+  it('an export that brings no file adds no toast over the file manager\'s reason', async () => {
     convertedTo(null);
     fake.exportDownload.mockResolvedValue(undefined);
     await controller.exportPdfConvertResult();
-    expect(fake.toasts).toEqual(['loading', '下载失败']);
+    expect(fake.toasts).toEqual(['loading']);
   });
 
   it('the result card opens the downloaded file, or says which app is missing', async () => {

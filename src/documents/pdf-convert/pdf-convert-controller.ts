@@ -42,7 +42,6 @@ export const NO_PDF_TEXT = '请先上传pdf文档';
 export const PDF_FAILED_TEXT = 'PDF转换失败';
 export const PICK_FAILED_TEXT = '文件读取失败，请重新选择';
 export const SAVE_FAILED_TEXT = '保存失败';
-export const DOWNLOAD_FAILED_TEXT = '下载失败';
 export const OPEN_FAILED_TEXT = '请检查是否安装可预览该文件的应用';
 export const UPLOADING_TEXT = '上传中...';
 export const CONVERTING_TEXT = '格式转换中...';
@@ -288,11 +287,8 @@ export class PdfConvertController extends AdPageController {
     );
     this.downloadedFile = file ?? null;
     if (this.closeToken.isCancelled) return;
-    if (!file) {
-      // The result card stays: "导出" may fetch the document again.
-      this.services.toast(DOWNLOAD_FAILED_TEXT);
-      return;
-    }
+    // The file manager has said why; the result card stays: "导出" may fetch the document again.
+    if (!file) return;
     const record = new AllDocumentRecord({
       type: this.convertType.recordType.index,
       subType: -1,
@@ -338,8 +334,8 @@ export class PdfConvertController extends AdPageController {
     const download = async (extension: string) => {
       services.showLoadingIndicator();
       const target = await services.downloadToDownloads(result.url, name, false, extension);
+      // A failure was toasted, with its reason, by the file manager.
       if (target) services.toast(`导出成功：${target}`, 5000);
-      else services.toast('下载失败', 1000);
     };
     if (await services.isStorageGranted()) await download(result.suffix);
     else await requestStoragePermission(() => download(this.convertType.exportExtension), EXPORT_PURPOSE);

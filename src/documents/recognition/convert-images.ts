@@ -18,7 +18,6 @@ export const NO_PICTURE_TEXT = '请先选择图片';
 export const UPLOAD_FAILED_TEXT = '转换失败';
 /** The status query failed (or the task never finished). */
 export const STATUS_FAILED_TEXT = '转化失败';
-export const DOWNLOAD_FAILED_TEXT = '下载失败';
 
 /**
  * Sends an upload to "/scan/docConvert": the started task, or null after a toast saying why not (the
@@ -157,10 +156,8 @@ export class ImageConversion {
     const kind = toolTypeOfScanType(this.mode);
     const name = recordName(kind.label);
     const file = await services.downloadConvertedDocument(host.convertResultUrl, name, result.suffix);
-    if (!file) {
-      services.toast(DOWNLOAD_FAILED_TEXT);
-      return;
-    }
+    // The file manager has said why.
+    if (!file) return;
     const record = new AllDocumentRecord({
       type: kind.index,
       subType: -1,

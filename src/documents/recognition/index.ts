@@ -22,7 +22,6 @@ export {
 } from './recognize-text';
 export type { PageTextOutcome, PageTextSuccess } from './recognize-text';
 export {
-  DOWNLOAD_FAILED_TEXT,
   ImageConversion,
   NO_PICTURE_TEXT,
   STATUS_FAILED_TEXT,

@@ -503,7 +503,7 @@ describe('convertImagesToDocument', () => {
     }
   });
 
-  it('a download that gives no file saves nothing and says so', async () => {
+  it('a download that gives no file saves nothing and adds no toast over the file manager\'s reason', async () => {
     api.docConvert.mockResolvedValue(ok(new PdfUploadResult({ id: 7 })));
     api.queryDocConvert.mockResolvedValue(finished());
     download.mockResolvedValue(undefined);
@@ -511,7 +511,7 @@ describe('convertImagesToDocument', () => {
     const done = convertImagesToDocument(host, ['/p/1.png']);
     await vi.advanceTimersByTimeAsync(5000);
     await done;
-    expect(toasts).toEqual(['下载失败']);
+    expect(toasts).toEqual([]);
     expect(host.inserted).toEqual([]);
     expect(api.downloadDoc).not.toHaveBeenCalled();
     expect(host.isProcessing).toBe(false);

@@ -7,6 +7,7 @@ import { getPlatformViewRegistry, type PlatformViewRegistry } from '@/platform/p
 import { AdHostMethods, AdWireName, adChannelName, type AdHostMethod } from './ad-channels';
 import { NativeMessageCode, NativeSideCodec, isNativeMessage, type NativeMessage } from './native-side-codec';
 import { drawFeedCard, drawInterstitial, drawSplash, type ViewFacts } from './standin-ad-views';
+import { IndexedDbKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from '@/platform/prefs';
 
 export interface AdNativeKnobs {
   /** false: the first start stage fails. */
@@ -97,17 +98,27 @@ export function adNativeKnobs(change: Partial<AdNativeKnobs> = {}): AdNativeKnob
 }
 
 export function resetAdNativeKnobs(): void {
+  fallbackStore = new MemoryKeyValueStore();
   knobs = { ...defaultKnobs };
 }
 
-// The real SDK remembers the agreement across starts.
-const AGREED_KEY = 'vellumo.adNative.agreed';
+// The real SDK remembers the agreement across starts, also a start after the app was killed: in a
+// browser in IndexedDB (answered once on disk; localStorage reaches the disk seconds later).
+const AGREED_KEY = 'agreed';
+let fallbackStore = new MemoryKeyValueStore();
 
-function storage(): Storage | undefined {
+function agreementStore(): KeyValueStore {
+  if (typeof indexedDB === 'undefined') return fallbackStore;
+  // An earlier version kept it in localStorage under "vellumo.adNative.agreed": it moves over once.
+  const legacy = typeof localStorage === 'undefined' ? undefined : localStorage;
+  return new IndexedDbKeyValueStore(indexedDB, 'vellumo.adNative.', legacy, 'vellumo-ad-native');
+}
+
+async function loadAgreed(store: KeyValueStore): Promise<boolean> {
   try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
+    return (await store.loadAll())[AGREED_KEY] === 'true';
   } catch {
-    return undefined;
+    return false;
   }
 }
 
@@ -150,7 +161,8 @@ export class WebAdNative {
   readonly calls: AdNativeCall[] = [];
   readonly log: AdNativeLogEntry[] = [];
   private readonly codec = new NativeSideCodec();
-  private agreed: boolean;
+  private agreed: Promise<boolean>;
+  private readonly agreement: KeyValueStore = agreementStore();
   private started = false;
   private nextId = 1;
   private readonly undo: (() => void)[] = [];
@@ -160,7 +172,7 @@ export class WebAdNative {
     registry: PlatformViewRegistry = getPlatformViewRegistry(),
     agreed?: boolean,
   ) {
-    this.agreed = agreed ?? storage()?.getItem(AGREED_KEY) === 'true';
+    this.agreed = agreed !== undefined ? Promise.resolve(agreed) : loadAgreed(this.agreement);
     for (const method of AdHostMethods) {
       const channel = adChannelName(AdWireName.host, method);
       messenger.setMessageHandler(channel, (message) => this.answer(channel, method, message));
@@ -256,8 +268,8 @@ export class WebAdNative {
         return this.agreed;
       case 'setAgreement':
         if (typeof args[0] !== 'boolean') throw new NativeError('bad-args', 'setAgreement needs a bool');
-        this.agreed = args[0];
-        storage()?.setItem(AGREED_KEY, String(args[0]));
+        this.agreed = Promise.resolve(args[0]);
+        await this.agreement.set(AGREED_KEY, String(args[0]));
         return true;
       case 'init':
         text(args[0], 'the business id');

@@ -32,11 +32,12 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
     private readonly factory: IDBFactory = indexedDB,
     private readonly legacyPrefix = 'vellumo.',
     private readonly legacy: Storage | undefined = typeof localStorage === 'undefined' ? undefined : localStorage,
+    private readonly dbName = DB_NAME,
   ) {}
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = this.factory.open(DB_NAME, 1);
+      const req = this.factory.open(this.dbName, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
