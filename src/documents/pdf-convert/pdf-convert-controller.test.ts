@@ -334,7 +334,7 @@ describe('result actions', () => {
     ]);
   });
 
-  it('an export that brings no file adds no toast over the file manager\'s reason', async () => {
+  it("an export that brings no file adds no toast over the file manager's reason", async () => {
     convertedTo(null);
     fake.exportDownload.mockResolvedValue(undefined);
     await controller.exportPdfConvertResult();

@@ -503,7 +503,7 @@ describe('convertImagesToDocument', () => {
     }
   });
 
-  it('a download that gives no file saves nothing and adds no toast over the file manager\'s reason', async () => {
+  it("a download that gives no file saves nothing and adds no toast over the file manager's reason", async () => {
     api.docConvert.mockResolvedValue(ok(new PdfUploadResult({ id: 7 })));
     api.queryDocConvert.mockResolvedValue(finished());
     download.mockResolvedValue(undefined);

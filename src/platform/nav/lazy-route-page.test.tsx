@@ -30,9 +30,9 @@ function buildPage(n: Navigator) {
 }
 
 /** A navigator whose "/lazy" page loads when `release` is called, as a module would arrive. */
-function setup({ eager = false } = {}) {
+function setup({ eager = false, transitionMs = 0 } = {}) {
   PageController.closed = 0;
-  const n = new Navigator({ transitionMs: 0 });
+  const n = new Navigator({ transitionMs });
   let release!: () => void;
   let loads = 0;
   let registrars = 0;
@@ -56,7 +56,7 @@ function setup({ eager = false } = {}) {
   act(() => void n.open(route<unknown>('/main')));
   render(<NavigatorHost navigator={n} />);
   const arrive = () => act(async () => release());
-  return { n, entry, arrive, loads: () => loads, registrars: () => registrars };
+  return { n, entry, arrive, release: () => release(), loads: () => loads, registrars: () => registrars };
 }
 
 afterEach(cleanup);
@@ -94,6 +94,22 @@ describe('lazy route pages', () => {
     await expect(flaky.preload()).rejects.toThrow('offline');
     await flaky.preload();
     expect(tries).toBe(2);
+  });
+
+  it('keeps the app up when the route leaves between the module arriving and the page showing', async () => {
+    // The leaving page stays drawn during its exit slide.
+    const { n, release } = setup({ transitionMs: 300 });
+    act(() => void n.open(lazyRoute, '丁'));
+    // The module's promise settles and, before React shows the page, back takes the route away.
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      n.back();
+    });
+    expect(screen.getByText('main')).toBeTruthy();
+    expect(screen.queryByText(/lazy page/)).toBeNull();
+    act(() => void n.open(other));
+    expect(screen.getByText('other')).toBeTruthy();
   });
 
   it('runs nothing for a route that left before its module arrived', async () => {

@@ -1,6 +1,6 @@
 // Route table entries whose page and registrar live in a module loaded on the first opening, so that
 // the start of the app carries none of them. Once loaded, an entry opens as a plain one does.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AnyRoute } from './route';
 import type { RouteEntry } from './navigator';
 import { useNavigator, useRouteInstance } from './nav-hooks';
@@ -19,26 +19,33 @@ export interface LazyRouteEntry extends RouteEntry {
 function LazyPage({ load }: { load: () => Promise<RoutePageParts> }) {
   const navigator = useNavigator();
   const route = useRouteInstance();
-  const [page, setPage] = useState<{ node: ReactNode }>();
+  const [parts, setParts] = useState<RoutePageParts>();
   useEffect(() => {
     let live = true;
     load().then(
-      (parts) => {
-        if (!live) return;
-        // As at the opening: the registrar first, then the builder, both on behalf of this route.
-        const node = navigator.buildFor(route, () => {
-          parts.registrar?.();
-          return parts.page();
-        });
-        if (node !== undefined) setPage({ node });
+      (p) => {
+        if (live) setParts(p);
       },
       (e: unknown) => console.error(`[nav] the page of "${route.name}" could not be loaded`, e),
     );
     return () => {
       live = false;
     };
-  }, [load, navigator, route]);
-  return page ? <>{page.node}</> : null;
+  }, [load, route]);
+  // Built in the render that shows it: a route that left after the module arrived (back on a slow
+  // phone) builds nothing, so no page looks up controllers its route has already released.
+  const node = useMemo(
+    () =>
+      parts === undefined
+        ? undefined
+        : // As at the opening: the registrar first, then the builder, both on behalf of this route.
+          navigator.buildFor(route, () => {
+            parts.registrar?.();
+            return parts.page();
+          }),
+    [parts, navigator, route],
+  );
+  return node === undefined ? null : <>{node}</>;
 }
 
 /** An entry for `route` whose parts come from `load` (a dynamic import); a failed load is tried again next time. */
