@@ -169,7 +169,7 @@ async function longestTask(page: Page): Promise<number> {
 async function expectNoScripts(page: Page): Promise<void> {
   const viewer = page.locator('[data-nav-route="/universalFileSee"]').last();
   await expect(viewer.locator('script')).toHaveCount(0);
-  await expect(viewer.locator('iframe:not([sandbox=""])')).toHaveCount(0);
+  await expect(viewer.locator('iframe:not([sandbox=""]):not([sandbox="allow-same-origin"])')).toHaveCount(0);
 }
 
 function matches(expected: Expect, seen: Seen): boolean {

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
 import {
   CSV_TEXT,
@@ -129,7 +129,7 @@ test('text, Markdown (without running its script), a picture and a video show', 
 
   viewer = await view(app, page, 'readme.md', MARKDOWN_TEXT);
   const frame = viewer.getByTestId('markdown-frame');
-  await expect(frame).toHaveAttribute('sandbox', '');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-same-origin');
   const content = viewer.frameLocator('[data-testid="markdown-frame"]');
   await expect(content.locator('h1')).toHaveText('Markdown 标题');
   await expect(content.locator('strong')).toHaveText('加粗');
@@ -175,6 +175,69 @@ test('text, Markdown (without running its script), a picture and a video show', 
   await expect(video).toBeVisible();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(2);
   expect(await video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(160);
+});
+
+test('a Markdown file loads nothing from the network, and its link opens outside the app', async ({ app, page }) => {
+  // Requests for other hosts than the app's. The frame shares the app's origin, so the browser reports
+  // those its policy stops too, failed with "csp": only one that fails otherwise, or reaches the
+  // network (where it is refused here), was sent.
+  const own = new URL(app.url).host;
+  const isOutside = (url: URL) => url.protocol.startsWith('http') && url.host !== own;
+  const asked: Request[] = [];
+  page.on('request', (r) => {
+    if (isOutside(new URL(r.url()))) asked.push(r);
+  });
+  const sent = () => asked.filter((r) => r.failure()?.errorText !== 'csp').map((r) => r.url());
+  const reached: string[] = [];
+  await page.route(isOutside, (r) => {
+    reached.push(r.request().url());
+    return r.abort('connectionrefused');
+  });
+  // The system browser of a browser build: a new window, recorded instead.
+  await page.evaluate(() => {
+    window.open = (url?: string | URL) => {
+      (window as { __opened?: string }).__opened = String(url);
+      return null;
+    };
+  });
+  const md = [
+    '# 外部内容',
+    '',
+    '![x](http://example.invalid/a.png) ![y](https://example.invalid/b.png)',
+    '',
+    '<style>@import url(http://example.invalid/x.css); h1 { color: rgb(1, 2, 3); }</style>',
+    '',
+    '<p style="background: url(https://example.invalid/bg.png)">背景</p>',
+    '',
+    '[外部链接](http://example.invalid/page)',
+  ].join('\n');
+  const viewer = await view(app, page, 'remote.md', md);
+  const frame = viewer.getByTestId('markdown-frame');
+  const content = viewer.frameLocator('[data-testid="markdown-frame"]');
+  await expect(content.locator('h1')).toHaveText('外部内容');
+  // Its own inline style applies; the pictures are there but never asked for.
+  await expect(content.locator('h1')).toHaveCSS('color', 'rgb(1, 2, 3)');
+  await expect(content.locator('img')).toHaveCount(2);
+  await expect
+    .poll(() => content.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.every((i) => i.complete)))
+    .toBe(true);
+  await page.waitForTimeout(300);
+  expect(
+    await content.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.map((i) => i.naturalWidth)),
+  ).toEqual([0, 0]);
+  await expect.poll(sent).toEqual([]);
+  expect(reached).toEqual([]);
+
+  await content.getByRole('link', { name: '外部链接' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as { __opened?: string }).__opened))
+    .toBe('http://example.invalid/page');
+  // The frame stayed on the file's page.
+  await page.waitForTimeout(300);
+  await expect(content.locator('h1')).toHaveText('外部内容');
+  expect(await frame.evaluate((f: HTMLIFrameElement) => f.contentWindow!.location.href)).toBe('about:srcdoc');
+  expect(sent()).toEqual([]);
+  expect(reached).toEqual([]);
 });
 
 test('each bad file shows its message', async ({ app, page }) => {

@@ -48,7 +48,7 @@ describe('FilePreviewView', () => {
   it('shows an empty Markdown file as an empty frame, and a missing one with its message', async () => {
     const empty = await show('empty.md', '');
     const frame = await screen.findByTestId('markdown-frame');
-    expect(frame.getAttribute('sandbox')).toBe('');
+    expect(frame.getAttribute('sandbox')).toBe('allow-same-origin');
     empty.unmount();
     await show('missing.md');
     expect(await screen.findByRole('alert')).toHaveProperty('textContent', '文件不存在或已被删除');

@@ -1,6 +1,7 @@
-// A bounded reader of ZIP packages (.docx, .xlsx): entries are found through the central directory, an
-// archive whose entries declare more than the budget is refused, and no entry inflates beyond what it
-// declares, so a zip bomb stops early instead of filling memory or running on.
+// A bounded reader of ZIP packages (.docx, .xlsx): entries are found through the central directory and
+// inflated step by step, their output held as it really arrives, never as large as an entry declares.
+// Every read draws on the archive's budget, so a zip bomb stops as soon as its real output passes the
+// budget, instead of filling memory or running on.
 import { Inflate, inflateSync } from 'fflate';
 import { BadFileError, containerOf } from './bad-file';
 import { isEncryptedOfficeFile } from './ole-file';
@@ -8,23 +9,21 @@ import { isEncryptedOfficeFile } from './ole-file';
 /** Inflated bytes one archive may give in all. */
 export const MAX_INFLATED_BYTES = 256 * 1024 * 1024;
 
-/** Compressed bytes handed to the inflater per step; one step inflates to at most ~1032 times this. */
+/**
+ * Compressed bytes handed to the inflater per step: one step inflates to at most about 1032 times this
+ * (16.5 MB), so that is as far as real output may pass the budget before it is stopped.
+ */
 const STEP = 16 * 1024;
 
-/** DEFLATE gives at most about 1032 bytes per compressed byte. */
-const MAX_RATIO = 1032;
-
-/**
- * Entries that could not inflate to more than this, whatever they declare, are inflated in one go
- * (faster); larger ones in steps, so a false declared size stops them early.
- */
-const ONE_GO_LIMIT = 1024 * 1024 * 1024;
+/** Inflated bytes per compressed byte that a small entry is first given room for. */
+const ONE_GO_RATIO = 64;
 
 interface Entry {
   readonly name: string;
   readonly method: number;
   readonly flags: number;
   readonly compressedSize: number;
+  /** What the entry says it inflates to: only a hint for a small entry's buffer, never trusted. */
   readonly size: number;
   readonly localOffset: number;
 }
@@ -95,14 +94,14 @@ export class ZipArchive {
   }
 
   /**
-   * The inflated bytes of the first entry of that name; undefined when there is none. Every read
-   * draws on the archive's budget: going beyond it fails with BadFileError "tooLarge".
+   * The inflated bytes of the first entry of that name; undefined when there is none. The bytes are
+   * those the entry really inflates to, whatever size it declares. Every read draws on the archive's
+   * budget: output that goes beyond it fails with BadFileError "tooLarge" while it is being inflated.
    */
   read(name: string): Uint8Array | undefined {
     const entry = this.entries.find((e) => e.name === name);
     if (!entry) return undefined;
     if (entry.flags & 1) throw corrupt(`${name} is encrypted`);
-    if (entry.size > this.budget) throw new BadFileError('tooLarge', `${name} declares ${entry.size} bytes`);
     const b = this.bytes;
     const local = entry.localOffset;
     if (local + 30 > b.length || u32(b, local) !== 0x04034b50) throw corrupt(`bad local header of ${name}`);
@@ -112,59 +111,64 @@ export class ZipArchive {
     const data = b.subarray(start, end);
     let out: Uint8Array;
     if (entry.method === 0) {
+      if (data.length > this.budget) throw tooLarge(name, this.budget);
       out = data.slice();
     } else if (entry.method === 8) {
-      out = entry.compressedSize * MAX_RATIO <= ONE_GO_LIMIT ? inflateAtOnce(data, entry) : this.inflate(data, entry);
+      out = inflateBounded(data, entry, this.budget);
     } else {
       throw corrupt(`${name} uses compression method ${entry.method}`);
     }
-    if (out.length !== entry.size) throw corrupt(`${name} inflates to ${out.length}, not ${entry.size} bytes`);
     this.budget -= out.length;
-    return out;
-  }
-
-  private inflate(data: Uint8Array, entry: Entry): Uint8Array {
-    // Never more than the entry declares (which the budget has allowed).
-    const cap = entry.size;
-    const chunks: Uint8Array[] = [];
-    let total = 0;
-    let ended = false;
-    const inflater = new Inflate((chunk, final) => {
-      total += chunk.length;
-      if (total > cap) throw corrupt(`${entry.name} inflates beyond its declared size`);
-      chunks.push(chunk);
-      if (final) ended = true;
-    });
-    try {
-      for (let at = 0; at < data.length; at += STEP) {
-        const last = at + STEP >= data.length;
-        inflater.push(data.subarray(at, Math.min(at + STEP, data.length)), last);
-      }
-      if (data.length === 0) inflater.push(data, true);
-    } catch (e) {
-      if (e instanceof BadFileError) throw e;
-      throw corrupt(`${entry.name}: ${e instanceof Error ? e.message : String(e)}`);
-    }
-    if (!ended && total !== entry.size) throw corrupt(`${entry.name} ends early`);
-    const out = new Uint8Array(total);
-    let offset = 0;
-    for (const c of chunks) {
-      out.set(c, offset);
-      offset += c.length;
-    }
     return out;
   }
 }
 
-/** Into a buffer one byte longer than declared: a fuller buffer means the entry lies about its size. */
-function inflateAtOnce(data: Uint8Array, entry: Entry): Uint8Array {
-  let out: Uint8Array;
+const tooLarge = (name: string, limit: number) =>
+  new BadFileError('tooLarge', `${name} inflates to more than the ${limit} bytes left`);
+
+/**
+ * Inflates a raw DEFLATE stream in steps, failing with "tooLarge" as soon as the real output passes
+ * `limit`, and with "corrupt" when the stream is damaged or cut short.
+ */
+function inflateBounded(data: Uint8Array, entry: Entry, limit: number): Uint8Array {
+  if (data.length <= STEP) {
+    // A small entry first goes in one go, into a buffer of what it declares but never more than 64
+    // times its compressed size (1 MB at most); one that gives more than that is inflated in steps.
+    const capacity = Math.min(entry.size, limit, data.length * ONE_GO_RATIO);
+    let bytes: Uint8Array;
+    try {
+      bytes = inflateSync(data, { out: new Uint8Array(capacity + 1) });
+    } catch (e) {
+      throw corrupt(`${entry.name}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (bytes.length <= capacity) return bytes.length * 2 < bytes.buffer.byteLength ? bytes.slice() : bytes;
+  }
+  // The output as it arrives, joined once it is whole: a bomb holds no more than the budget.
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  const inflater = new Inflate((chunk) => {
+    total += chunk.length;
+    if (total > limit) throw tooLarge(entry.name, limit);
+    if (chunk.length > 0) chunks.push(chunk);
+  });
   try {
-    out = inflateSync(data, { out: new Uint8Array(entry.size + 1) });
+    let at = 0;
+    do {
+      const next = Math.min(data.length, at + STEP);
+      inflater.push(data.subarray(at, next), next >= data.length);
+      at = next;
+    } while (at < data.length);
   } catch (e) {
+    if (e instanceof BadFileError) throw e;
     throw corrupt(`${entry.name}: ${e instanceof Error ? e.message : String(e)}`);
   }
-  if (out.length > entry.size) throw corrupt(`${entry.name} inflates beyond its declared size`);
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(total);
+  let offset = 0;
+  for (const c of chunks) {
+    out.set(c, offset);
+    offset += c.length;
+  }
   return out;
 }
 

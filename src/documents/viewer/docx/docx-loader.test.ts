@@ -150,12 +150,15 @@ describe('loadDocx', () => {
       }),
       'entities',
     ],
-    ['a zip bomb', declaredHuge, 'tooLarge'],
   ];
   it.each(cases)('shows one error block for %s', async (_, bytes, kind) => {
     expect(await load(bytes)).toEqual([
       { kind: 'error', message: badFileMessages[kind], detail: 'Error opening the document' },
     ]);
+  });
+
+  it('reads what the entries really hold, whatever size they declare', async () => {
+    expect(await load(declaredHuge)).toMatchObject([{ kind: 'paragraph', inlines: [{ text: 'x' }] }]);
   });
 
   it('reports a missing file, and a worker that fails', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   documentXml,
   listDefinition,
+  makeDocx,
   listItem,
   numberingXml,
   para,
@@ -10,9 +11,13 @@ import {
   stylesXml,
   table,
 } from './docx-test-support';
-import { DocxRenderer, runTextStyle } from './docx-renderer';
-import { parseXml } from './xml-tree';
+import { BadFileError, badFileMessages } from '../bad-file';
+import { docxWorkerFunctions } from './docx-package';
+import { DocxRenderer, MAX_TABLE_NESTING, runTextStyle } from './docx-renderer';
+import { MAX_XML_DEPTH, parseXml } from './xml-tree';
 import type { DocxBlock, DocxInline, TextStyle } from './docx-model';
+
+const ELEMENT_ERROR = '此处内容无法显示';
 
 const W = 'http://schemas.openxmlformats.org/wordprocessingml/2006/main';
 const xml = (text: string) => parseXml(text);
@@ -304,5 +309,83 @@ describe('mc:AlternateContent', () => {
     const picture = `<w:drawing><a:graphic><a:graphicData><a:blip r:embed="rId1"/></a:graphicData></a:graphic></w:drawing>`;
     const doc = renderer.renderDocxBody(xml(documentXml(inRun(alternate([['wps', picture]], picture)))));
     expect(texts(paragraph(doc[0]).inlines)).toBe('前<picture>');
+  });
+});
+
+describe('deeply nested documents', () => {
+  const MC = 'xmlns:mc="http://schemas.openxmlformats.org/markup-compatibility/2006"';
+  const nestedTables = (depth: number, inner: string) => {
+    let out = inner;
+    for (let i = 0; i < depth; i++)
+      out = `<w:tbl><w:tr><w:tc>${out}</w:tc><w:tc>${para(`旁${i}`)}</w:tc></w:tr></w:tbl>`;
+    return out;
+  };
+  /** `depth` mc:AlternateContent blocks, each the chosen branch of the one around it. */
+  const nestedAlternates = (depth: number, inner: string) =>
+    `<mc:AlternateContent ${MC}><mc:Choice Requires="w14">`.repeat(depth) +
+    inner +
+    '</mc:Choice></mc:AlternateContent>'.repeat(depth);
+  const nestedControls = (depth: number, inner: string) =>
+    '<w:sdt><w:sdtContent>'.repeat(depth) + inner + '</w:sdtContent></w:sdt>'.repeat(depth);
+
+  /** What the page would show for the package, as the worker gives it. */
+  const shown = (bytes: Uint8Array) => docxWorkerFunctions.renderDocx(bytes, 'deep.docx');
+  const damaged = [{ kind: 'error', message: badFileMessages.corrupt, detail: 'Error opening the document' }];
+
+  it.each([
+    ['paragraphs', '<w:p>'.repeat(100_000) + '</w:p>'.repeat(100_000)],
+    ['unknown elements in a run', `<w:p><w:r>${'<w:x>'.repeat(100_000)}${'</w:x>'.repeat(100_000)}</w:r></w:p>`],
+    ['tables in cells', nestedTables(33_334, para('里'))],
+    ['chosen branches', nestedAlternates(50_000, para('里'))],
+    ['content controls', nestedControls(50_000, para('里'))],
+  ])('a document.xml of %s nested 100,000 levels deep is damaged, with no stack overflow', (_, body) => {
+    const blocks = shown(makeDocx({ body }));
+    expect(blocks).toEqual(damaged);
+    expect(JSON.stringify(blocks)).not.toMatch(/RangeError|call stack/i);
+  });
+
+  it('renders a deep but legal document as before', () => {
+    // Tables 40 deep, inside 60 chosen branches, inside 30 content controls: about 330 levels in all.
+    const body = nestedControls(30, nestedAlternates(60, nestedTables(40, para('最里面'))));
+    expect(body.length).toBeGreaterThan(0);
+    const blocks = shown(makeDocx({ body }));
+    expect(blocks).toHaveLength(1);
+    const text = JSON.stringify(blocks);
+    expect(text).toContain('最里面');
+    expect(text).toContain('旁0');
+    expect(text).toContain('旁39');
+    expect(text).not.toContain(ELEMENT_ERROR);
+    // The innermost table holds the paragraph.
+    let block: DocxBlock = blocks[0];
+    while (block.kind === 'column') block = block.blocks[block.blocks.length - 1];
+    for (let level = 39; level >= 0; level--) {
+      if (block.kind !== 'table') throw new Error(`not a table at ${level}: ${block.kind}`);
+      expect(texts(paragraph(block.rows[0][1].blocks[0]).inlines)).toBe(`旁${level}`);
+      block = block.rows[0][0].blocks[0];
+    }
+    expect(texts(paragraph(block).inlines)).toBe('最里面');
+  });
+
+  it('walks chosen branches and content controls of any depth in loops', () => {
+    // A tree deeper than a part may be, as another parser could hand it over.
+    const deep = (body: string) => parseXml(documentXml(body), 100_000);
+    const blocks = new DocxRenderer().renderDocxBody(deep(nestedAlternates(30_000, para('分支里'))));
+    expect(blocks.map((b) => b.kind)).toEqual(['paragraph']);
+    expect(texts(paragraph(blocks[0]).inlines)).toBe('分支里');
+    const inRun = `<w:p><w:r>${nestedAlternates(30_000, '<w:t>字</w:t>')}</w:r></w:p>`;
+    expect(texts(paragraph(new DocxRenderer().renderDocxBody(deep(inRun))[0]).inlines)).toBe('字');
+    // A cell's paragraphs inside content controls inside content controls.
+    const cell = `<w:tbl><w:tr><w:tc>${nestedControls(30_000, para('控件里'))}</w:tc></w:tr></w:tbl>`;
+    const [tableBlock] = new DocxRenderer().renderDocxBody(deep(cell));
+    if (tableBlock.kind !== 'table') throw new Error(`not a table: ${tableBlock.kind}`);
+    expect(texts(paragraph(tableBlock.rows[0][0].blocks[0]).inlines)).toBe('控件里');
+  });
+
+  it('takes tables nested deeper than its limit as damage, whatever tree it is handed', () => {
+    const tree = parseXml(documentXml(nestedTables(MAX_TABLE_NESTING + 1, para('里'))), 400_000);
+    expect(() => new DocxRenderer().renderDocxBody(tree)).toThrow(BadFileError);
+    const fits = parseXml(documentXml(nestedTables(MAX_TABLE_NESTING, para('里'))), 400_000);
+    expect(JSON.stringify(new DocxRenderer().renderDocxBody(fits))).toContain('"里"');
+    expect(MAX_TABLE_NESTING * 3).toBeLessThan(MAX_XML_DEPTH);
   });
 });

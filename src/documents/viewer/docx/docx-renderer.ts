@@ -279,6 +279,12 @@ const TEXT_BOX: ReadonlySet<string> = new Set(['w:txbxContent']);
 /** Shown in place of one element that could not be rendered. */
 export const ELEMENT_ERROR_TEXT = '此处内容无法显示';
 
+/**
+ * Tables inside tables' cells at most this deep (real documents nest a few); a deeper one makes the
+ * document damaged. It bounds the renderer's only recursion, whatever tree it is handed.
+ */
+export const MAX_TABLE_NESTING = 128;
+
 // ---------- the renderer ----------
 
 export class DocxRenderer {
@@ -294,6 +300,8 @@ export class DocxRenderer {
   readonly pictures = new Map<string, DocxPicture | null>();
   /** style id → the lines its w:tblPr/w:tblBorders defines */
   readonly tableBorders = new Map<string, TableSides>();
+  /** Tables being rendered, the outermost first. */
+  private tableNesting = 0;
 
   parseStyles(doc: Document): void {
     for (const style of elementsOf(doc, 'w:style')) {
@@ -398,11 +406,15 @@ export class DocxRenderer {
     }
   }
 
-  /** One element that fails becomes an error block; the rest of the document still shows. */
+  /**
+   * One element that fails becomes an error block; the rest of the document still shows. A damaged
+   * document (BadFileError) stops as a whole.
+   */
   private guarded(el: Element, render: () => DocxBlock): DocxBlock {
     try {
       return render();
     } catch (e) {
+      if (e instanceof BadFileError) throw e;
       appLogger.error(`docx ${el.tagName} not rendered: ${errorText(e)}`);
       return { kind: 'error', message: ELEMENT_ERROR_TEXT };
     }
@@ -510,6 +522,18 @@ export class DocxRenderer {
 
   /** A table whose cells stand in their grid columns and rows, with the lines the file gives. */
   renderDocxTable(tbl: Element, counters: ListCounters): DocxBlock {
+    if (this.tableNesting >= MAX_TABLE_NESTING) {
+      throw new BadFileError('corrupt', `tables nest deeper than ${MAX_TABLE_NESTING} levels`);
+    }
+    this.tableNesting++;
+    try {
+      return this.renderTableHere(tbl, counters);
+    } finally {
+      this.tableNesting--;
+    }
+  }
+
+  private renderTableHere(tbl: Element, counters: ListCounters): DocxBlock {
     const tblStyle = firstChild(firstChild(tbl, 'w:tblPr'), 'w:tblStyle') ?? firstChild(tbl, 'w:tblStyle');
     const styleId = attr(tblStyle, 'w:val');
     const styleSides = styleId === undefined ? undefined : this.tableBorders.get(styleId);

@@ -1,6 +1,6 @@
 // How the renderer reads a part's elements: by exact name, and through markup-compatibility blocks
 // (mc:AlternateContent), of which only one branch exists for it: the first mc:Choice it can draw,
-// otherwise mc:Fallback.
+// otherwise mc:Fallback. Every walk is a loop, however deeply the elements nest.
 
 /** The members of an XML element the renderer reads: those of the DOM, or of the worker's own tree. */
 export interface XmlElementLike {
@@ -57,15 +57,28 @@ export function chosenBranch(alternate: Element): Element | undefined {
 
 /** Calls `visit` with each child element, those of a chosen branch in place of its block. */
 function forEachChild(el: Element, visit: (child: Element) => boolean | void): boolean {
-  for (let c = el.firstElementChild; c; c = c.nextElementSibling) {
+  // The next siblings of the blocks being read, where the walk goes on after their branches.
+  const resume: Element[] = [];
+  let c = el.firstElementChild;
+  for (;;) {
+    if (!c) {
+      const next = resume.pop();
+      if (next === undefined) return false;
+      c = next;
+    }
+    const next = c.nextElementSibling;
     if (c.tagName === ALTERNATE_CONTENT) {
-      const branch = chosenBranch(c);
-      if (branch && forEachChild(branch, visit)) return true;
+      const first = chosenBranch(c)?.firstElementChild ?? null;
+      if (first) {
+        if (next) resume.push(next);
+        c = first;
+        continue;
+      }
     } else if (visit(c) === true) {
       return true;
     }
+    c = next;
   }
-  return false;
 }
 
 export function firstChild(el: Element | undefined, name: string): Element | undefined {
@@ -102,13 +115,30 @@ export function elementChildren(el: Element): Element[] {
  */
 export function descendants(node: Element, name: string, stopAt?: ReadonlySet<string>): Element[] {
   const out: Element[] = [];
-  const walk = (el: Element) =>
-    forEachChild(el, (c) => {
+  // The next siblings of the elements (and blocks) being descended into, where the walk goes on after them.
+  const resume: Element[] = [];
+  let c = node.firstElementChild;
+  for (;;) {
+    if (!c) {
+      const next = resume.pop();
+      if (next === undefined) return out;
+      c = next;
+    }
+    const next = c.nextElementSibling;
+    let down: Element | null;
+    if (c.tagName === ALTERNATE_CONTENT) {
+      down = chosenBranch(c)?.firstElementChild ?? null;
+    } else {
       if (c.tagName === name) out.push(c);
-      if (c.firstElementChild && !stopAt?.has(c.tagName)) walk(c);
-    });
-  walk(node);
-  return out;
+      down = stopAt?.has(c.tagName) ? null : c.firstElementChild;
+    }
+    if (down) {
+      if (next) resume.push(next);
+      c = down;
+    } else {
+      c = next;
+    }
+  }
 }
 
 /** Elements of that name anywhere in a part (its top-level structure: styles, bodies, lists). */
@@ -123,12 +153,21 @@ export function attr(el: Element | undefined, name: string): string | undefined 
 /** Children of the given names, also those inside content controls (w:sdt / w:sdtContent). */
 export function structuralChildren(el: Element, ...names: string[]): Element[] {
   const out: Element[] = [];
-  forEachChild(el, (c) => {
+  // The children still to read at each level of content controls, the innermost last.
+  const levels: { readonly children: Element[]; at: number }[] = [{ children: elementChildren(el), at: 0 }];
+  while (levels.length > 0) {
+    const level = levels[levels.length - 1];
+    if (level.at >= level.children.length) {
+      levels.pop();
+      continue;
+    }
+    const c = level.children[level.at++];
     if (names.includes(c.tagName)) out.push(c);
     else if (c.tagName === 'w:sdt') {
-      for (const content of childrenNamed(c, 'w:sdtContent')) out.push(...structuralChildren(content, ...names));
+      const children = childrenNamed(c, 'w:sdtContent').flatMap((content) => elementChildren(content));
+      levels.push({ children, at: 0 });
     }
-  });
+  }
   return out;
 }
 

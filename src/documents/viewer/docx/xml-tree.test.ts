@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { XmlError, parseXml } from './xml-tree';
+import { MAX_XML_DEPTH, XmlError, parseXml } from './xml-tree';
 
 describe('parseXml', () => {
   it('reads elements, attributes, text, references, CDATA and skips declarations and comments', () => {
@@ -38,5 +38,28 @@ describe('parseXml', () => {
     [''],
   ])('refuses %j', (text) => {
     expect(() => parseXml(text)).toThrow(XmlError);
+  });
+});
+
+describe('deep trees', () => {
+  const nested = (depth: number, inner = 'x') => '<a>'.repeat(depth) + inner + '</a>'.repeat(depth);
+
+  it('refuses elements nested deeper than the limit, however deep, without exhausting the stack', () => {
+    expect(() => parseXml(nested(MAX_XML_DEPTH + 1))).toThrow(/nest deeper than 512 levels/);
+    expect(() => parseXml(nested(100_000))).toThrow(XmlError);
+    expect(parseXml(nested(MAX_XML_DEPTH)).getElementsByTagName('a')).toHaveLength(MAX_XML_DEPTH);
+  });
+
+  it('walks a tree of any depth in loops', () => {
+    // Allowed here: 100,000 levels, each with a sibling after its child.
+    const depth = 100_000;
+    const text = '<a><b>t</b>'.repeat(depth) + '</a>'.repeat(depth);
+    const doc = parseXml(text, depth + 1);
+    expect(doc.getElementsByTagName('a')).toHaveLength(depth);
+    const bs = doc.documentElement.getElementsByTagName('b');
+    expect(bs).toHaveLength(depth);
+    // In document order: the first b is the root's own.
+    expect(bs[0]).toBe(doc.documentElement.firstElementChild);
+    expect(doc.documentElement.textContent).toBe('t'.repeat(depth));
   });
 });

@@ -1,11 +1,12 @@
 // A small non-validating XML parser for package parts, usable in workers: a scanner that reports
 // elements and text as it goes, and a light element tree built on it with the few DOM members the
 // renderer reads. Document type declarations are refused, so no entity is ever expanded; only the five
-// predefined entities and character references are decoded.
+// predefined entities and character references are decoded. The tree is at most MAX_XML_DEPTH
+// elements deep, and every walk of it is a loop, so no part can exhaust the call stack.
 
 export class XmlError extends Error {
-  constructor(message: string, at: number) {
-    super(`${message} at ${at}`);
+  constructor(message: string, at?: number) {
+    super(at === undefined ? message : `${message} at ${at}`);
     this.name = 'XmlError';
   }
 }
@@ -53,17 +54,29 @@ export class XmlElement {
   }
 }
 
+/** Descendants of `el` of that name, in document order. */
 function collect(el: XmlElement, name: string, out: XmlElement[]): void {
-  for (let c = el.firstElementChild; c; c = c.nextElementSibling) {
+  // The next siblings of the elements being descended into, where the walk goes on after them.
+  const resume: XmlElement[] = [];
+  let c = el.firstElementChild;
+  while (c) {
     if (c.tagName === name) out.push(c);
-    if (c.firstElementChild) collect(c, name, out);
+    if (c.firstElementChild) {
+      if (c.nextElementSibling) resume.push(c.nextElementSibling);
+      c = c.firstElementChild;
+    } else {
+      c = c.nextElementSibling ?? resume.pop() ?? null;
+    }
   }
 }
 
 function gatherText(el: XmlElement, parts: string[]): void {
-  for (const c of el.children) {
+  // Children still to read, the next one last.
+  const pending: XmlChild[] = [el];
+  while (pending.length > 0) {
+    const c = pending.pop()!;
     if (typeof c === 'string') parts.push(c);
-    else gatherText(c, parts);
+    else for (let i = c.children.length - 1; i >= 0; i--) pending.push(c.children[i]);
   }
 }
 
@@ -229,11 +242,19 @@ export function scanXml(text: string, handler: XmlHandler): void {
   if (!rootSeen) throw new XmlError('no root element', n);
 }
 
-export function parseXml(text: string): XmlDocument {
+/**
+ * How deeply a part's elements may nest: many times what real documents use (a few dozen levels, with
+ * tables in tables and drawings in text boxes); a deeper part is taken as damaged.
+ */
+export const MAX_XML_DEPTH = 512;
+
+/** The element tree of well-formed XML; elements nested deeper than `maxDepth` are an XmlError. */
+export function parseXml(text: string, maxDepth = MAX_XML_DEPTH): XmlDocument {
   const stack: XmlElement[] = [];
   let root: XmlElement | null = null;
   scanXml(text, {
     open(tagName, attributes) {
+      if (stack.length >= maxDepth) throw new XmlError(`elements nest deeper than ${maxDepth} levels`);
       const el = new XmlElement(tagName, attributes);
       const parent = stack[stack.length - 1];
       if (parent) parent.append(el);
