@@ -2,6 +2,7 @@
 // Debian's Chromium. Each figure is set beside its reference from the same run, and one table at the
 // end gives every goal's verdict; the run fails when a gating goal is missed.
 import { anyGoalMissed, printBenchTable } from './bench-table';
+import { runCaptureBench } from './capture-bench';
 import { runCropBench } from './crop-bench';
 import { runJigsawBench } from './jigsaw-bench';
 import { runMaskCropBench } from './mask-crop-bench';
@@ -15,6 +16,7 @@ const benches: [string, () => Promise<boolean>][] = [
   ['records', runRecordsBench],
   ['startup', runStartupBench],
   ['viewer', runViewerBench],
+  ['capture', runCaptureBench],
   ['crop', runCropBench],
   ['picture edit', runPictureEditBench],
   ['toolbox', runToolboxBench],

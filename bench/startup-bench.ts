@@ -136,6 +136,8 @@ export async function runStartupBench(): Promise<boolean> {
         }
       }
       const [o, r] = [median(ours), median(reference)];
+      const list = (v: number[]) => v.map((x) => Math.round(x)).join(' ');
+      console.log(`rounds (ms): ours ${list(ours)}; bare ${list(reference)}`);
       const [entry, bareEntry] = [await entryGzipKb(appDir), await entryGzipKb(bareDir)];
       console.log(
         `consented start to "首页" painted, CPU ${CPU_SLOWDOWN}× slower, median of ${ROUNDS}: ours ${ms(o)} ` +

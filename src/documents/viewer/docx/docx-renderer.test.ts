@@ -162,6 +162,11 @@ describe('paragraphs', () => {
     expect(render('<w:sectPr/><w:bookmarkStart/>')).toEqual([]);
     const [column] = render(`<w:sdt><w:sdtPr/><w:sdtContent>${para('目录')}<w:bookmarkEnd/></w:sdtContent></w:sdt>`);
     expect(column.kind === 'column' && column.blocks.map((b) => b.kind)).toEqual(['paragraph', 'plainText']);
+    // A control in a control shows its text once, in its place.
+    const inner = `<w:sdt><w:sdtContent>${para('里')}</w:sdtContent></w:sdt>`;
+    const [outer] = render(`<w:sdt><w:sdtContent>${para('前')}${inner}${para('后')}</w:sdtContent></w:sdt>`);
+    if (outer.kind !== 'column') throw new Error(`not a column: ${outer.kind}`);
+    expect(outer.blocks.map((b) => texts(paragraph(b).inlines))).toEqual(['前', '里', '后']);
   });
 });
 

@@ -422,12 +422,19 @@ export class DocxRenderer {
 
   private renderStructuredTag(sdt: Element, counters: ListCounters): DocxBlock {
     const blocks: DocxBlock[] = [];
-    for (const content of descendants(sdt, 'w:sdtContent')) {
-      for (const el of elementChildren(content)) {
-        if (el.localName === 'p') blocks.push(this.guarded(el, () => this.renderDocxParagraph(el, counters)));
-        else if (el.localName === 'tbl') blocks.push(this.guarded(el, () => this.renderDocxTable(el, counters)));
-        else blocks.push({ kind: 'plainText', text: el.textContent ?? '' });
-      }
+    const contentOf = (control: Element) =>
+      childrenNamed(control, 'w:sdtContent').flatMap((content) => elementChildren(content));
+    // A control inside the content shows its own content in its place, once (not also as text).
+    const pending = contentOf(sdt).reverse();
+    for (let el = pending.pop(); el !== undefined; el = pending.pop()) {
+      if (el.localName === 'sdt') pending.push(...contentOf(el).reverse());
+      else if (el.localName === 'p') {
+        const p = el;
+        blocks.push(this.guarded(p, () => this.renderDocxParagraph(p, counters)));
+      } else if (el.localName === 'tbl') {
+        const table = el;
+        blocks.push(this.guarded(table, () => this.renderDocxTable(table, counters)));
+      } else blocks.push({ kind: 'plainText', text: el.textContent ?? '' });
     }
     return { kind: 'column', blocks };
   }
