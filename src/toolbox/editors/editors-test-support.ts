@@ -48,6 +48,8 @@ export async function setUpEditors(): Promise<EditorsWorld> {
 
 export async function tearDownEditors(world: EditorsWorld): Promise<void> {
   act(() => void nav.replaceAll(route('/main')));
+  // The pages leave with a slide: it ends here, not after the test file's window is gone.
+  await act(() => new Promise((resolve) => setTimeout(resolve, nav.transitionMs + 50)));
   nav.locator.delete(AppFileManager);
   await DocumentDbService.resetForTests();
   PreferencesStore.resetForTests();

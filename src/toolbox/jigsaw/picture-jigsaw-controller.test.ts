@@ -54,6 +54,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   act(() => Toast.clear());
+  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
   setPictureEditor(undefined);
   await tearDownEditors(world);
   screen.setMetrics(window0);
