@@ -5,6 +5,7 @@ import { AppService } from '@/data/store/app-service';
 import { AdHelper, showTabInterstitialOnce, type TabAdFlags } from '@/ads';
 import { whenPrivacyAgreed } from '../splash/privacy-consent';
 import { ensureTouristToken } from '../splash/tourist-account';
+import { afterFirstPaint } from './after-first-paint';
 import { MainBottomTabType } from './main-bottom-tab-type';
 import { StartupPopupController } from './startup-popup-controller';
 
@@ -15,6 +16,7 @@ export class MainFrameController extends StartupPopupController implements TabAd
   readonly tabAdShown: boolean[] = MainBottomTabType.values.map((t) => t === MainBottomTabType.home);
   adUnavailable = false;
   private stopConsentWait: (() => void) | undefined;
+  private closed = false;
 
   constructor() {
     super();
@@ -28,8 +30,12 @@ export class MainFrameController extends StartupPopupController implements TabAd
     });
     // Nothing goes to the app server before the user has agreed to the privacy terms.
     this.stopConsentWait = whenPrivacyAgreed(() => {
-      void nav.locator.find(AppService).loadAppConfig({ useCache: false });
-      if (getToken() === '') void ensureTouristToken();
+      // After the frame's first paint, which needs neither.
+      afterFirstPaint(() => {
+        if (this.closed) return;
+        void nav.locator.find(AppService).loadAppConfig({ useCache: false });
+        if (getToken() === '') void ensureTouristToken();
+      });
     });
   }
 
@@ -40,6 +46,7 @@ export class MainFrameController extends StartupPopupController implements TabAd
   }
 
   override onClose(): void {
+    this.closed = true;
     this.stopConsentWait?.();
     super.onClose();
   }
