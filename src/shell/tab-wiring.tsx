@@ -15,11 +15,7 @@ export function preloadTabBodies(): Promise<unknown> {
   return Promise.all([loadHistoryTab(), loadPictureTab()]);
 }
 
-// Mounted with the tab's first showing; the frame has started their controllers by then.
-const PictureTab = () => <PictureToolboxTab controller={nav.locator.find(PictureToolboxController)} />;
-const HistoryTab = () => <HistoryDocumentsPage controller={nav.locator.find(HistoryDocumentsController)} />;
-
-/** Plugs the documents tabs and the picture toolbox tab into the main frame. */
+/** Plugs the documents tabs and the picture toolbox tab into the main frame; the history tab's controller exists from the first build. */
 export function wireTabBodies(): void {
   setMainTabChanger((index) => {
     if (nav.locator.isRegistered(MainFrameController)) nav.locator.find(MainFrameController).changeTab(index);
@@ -32,14 +28,15 @@ export function wireTabBodies(): void {
         }}
       />
     ),
+    // Each builder looks its controller up at once, so the controllers start with the frame.
     pictureToolbox: () => (
       <Suspense fallback={null}>
-        <PictureTab />
+        <PictureToolboxTab controller={nav.locator.find(PictureToolboxController)} />
       </Suspense>
     ),
     historyDocuments: () => (
       <Suspense fallback={null}>
-        <HistoryTab />
+        <HistoryDocumentsPage controller={nav.locator.find(HistoryDocumentsController)} />
       </Suspense>
     ),
   });

@@ -83,9 +83,7 @@ describe('start step', () => {
     await started(undefined, true);
     const c = create(true);
     expect(c.adUnavailable).toBe(true);
-    // After the frame's first paint.
-    expect(appService.loads).toEqual([]);
-    await waitFor(() => expect(appService.loads).toEqual([{ useCache: false }]));
+    expect(appService.loads).toEqual([{ useCache: false }]);
   });
 
   it('before consent nothing goes to the server; after it the configuration loads and a tourist registers', async () => {

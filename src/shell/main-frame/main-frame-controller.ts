@@ -5,7 +5,6 @@ import { AppService } from '@/data/store/app-service';
 import { AdHelper, showTabInterstitialOnce, type TabAdFlags } from '@/ads';
 import { whenPrivacyAgreed } from '../splash/privacy-consent';
 import { ensureTouristToken } from '../splash/tourist-account';
-import { afterFirstPaint } from './after-first-paint';
 import { MainBottomTabType } from './main-bottom-tab-type';
 import { StartupPopupController } from './startup-popup-controller';
 
@@ -16,7 +15,6 @@ export class MainFrameController extends StartupPopupController implements TabAd
   readonly tabAdShown: boolean[] = MainBottomTabType.values.map((t) => t === MainBottomTabType.home);
   adUnavailable = false;
   private stopConsentWait: (() => void) | undefined;
-  private closed = false;
 
   constructor() {
     super();
@@ -30,12 +28,8 @@ export class MainFrameController extends StartupPopupController implements TabAd
     });
     // Nothing goes to the app server before the user has agreed to the privacy terms.
     this.stopConsentWait = whenPrivacyAgreed(() => {
-      // After the frame's first paint, which needs neither.
-      afterFirstPaint(() => {
-        if (this.closed) return;
-        void nav.locator.find(AppService).loadAppConfig({ useCache: false });
-        if (getToken() === '') void ensureTouristToken();
-      });
+      void nav.locator.find(AppService).loadAppConfig({ useCache: false });
+      if (getToken() === '') void ensureTouristToken();
     });
   }
 
@@ -46,7 +40,6 @@ export class MainFrameController extends StartupPopupController implements TabAd
   }
 
   override onClose(): void {
-    this.closed = true;
     this.stopConsentWait?.();
     super.onClose();
   }

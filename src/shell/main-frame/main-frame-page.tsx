@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { DocumentCenterController, HistoryDocumentsController } from '@/documents';
 import { PictureToolboxController } from '@/toolbox';
-import { useEffect } from 'react';
-import { nav, useNavigator, usePopInterceptor, useRouteInstance } from '@/platform/nav';
+import { nav, usePopInterceptor } from '@/platform/nav';
 import { getAppPlatform } from '@/platform/app';
 import { h, useScreen, w } from '@/platform/screen';
 import { HotStartAdHost } from '@/ads';
 import { openAccountDrawer } from './account-drawer-slot';
-import { afterFirstPaint } from './after-first-paint';
 import { MainBottomTabBar, TAB_GRADIENT } from './bottom-tab-bar';
 import { confirmExitOnBack } from './exit-on-back';
 import { LazyIndexedStack } from './lazy-indexed-stack';
@@ -103,17 +101,6 @@ function DecorativeCircles() {
 /** "/main": the tab body over the bottom bar; back shows a hint first and closes the app on a second press. */
 export function MainFramePage({ controller }: { controller: MainFrameController }) {
   useScreen();
-  const navigator = useNavigator();
-  const route = useRouteInstance();
-  // The hidden tabs' controllers (the history tab loads every record) start after the first paint, owned by "/main".
-  useEffect(() => {
-    afterFirstPaint(() =>
-      navigator.buildFor(route, () => {
-        navigator.locator.find(HistoryDocumentsController);
-        navigator.locator.find(PictureToolboxController);
-      }),
-    );
-  }, [navigator, route]);
   // The frame stays at the bottom of the stack: no back request pops it.
   usePopInterceptor(async () => {
     if (await confirmExitOnBack()) getAppPlatform().exit();

@@ -11,7 +11,6 @@ import { showPrivacyConsentDialog, storeBusinessId, type PrivacyResultCallback }
 import { ensureTouristToken } from './tourist-account';
 import { frameRoutes } from '@/ui';
 import { AD_TIME_END, AD_TIME_START } from './ad-time-marks';
-import { mainFrameLoaded, startMainFrameLoad } from '../main-frame-route';
 
 /** Controller of "/splash": starts the server environment and the ad SDK, then leaves for "/main". */
 export class SplashController extends AdPageController implements SplashAdHost {
@@ -40,8 +39,6 @@ export class SplashController extends AdPageController implements SplashAdHost {
       appLogger.error(`广告启动异常，离开启动页: ${errorText(e)}`);
       void this.leaveSplash();
     });
-    // "/main" arrives while the splash shows; leaving waits for it.
-    startMainFrameLoad();
   }
 
   storeBusinessId(id: string): Promise<boolean> {
@@ -66,8 +63,6 @@ export class SplashController extends AdPageController implements SplashAdHost {
     performance.mark(AD_TIME_END);
     void registerWechatApp().catch((e: unknown) => appLogger.error(`微信注册失败: ${errorText(e)}`));
     if (getToken() === '') await ensureTouristToken();
-    // Opened before its code arrived, it would slide in empty.
-    await mainFrameLoaded();
     void nav.replaceAll(frameRoutes.main);
   }
 }
