@@ -9,7 +9,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, devices, type Locator, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { startStandIns } from '../server/standins';
@@ -70,17 +70,17 @@ async function finish(page: Page, picture: string): Promise<Road> {
   })()`) as Promise<Road>;
 }
 
-/** Ours: the app's camera in "文件识别", the shutter, then "/scanPictureProcess" with its picture. */
-async function oursOnce(page: Page, appUrl: string): Promise<Road> {
-  await page.goto(appUrl);
-  await page.waitForFunction(() => Boolean(window.__vellumo?.ready));
-  await page.evaluate(() => window.__vellumo!.scan.openCamera('fileScan'));
+/**
+ * Both roads alike: the preview playing at full size, a moment for what the page opened with, then the
+ * shutter tapped and timed at 4× CPU until `shown` is on screen.
+ */
+async function timedShot(page: Page, video: string, shutter: Locator, shown: string): Promise<Road> {
   await page.waitForFunction(
-    (width) => {
-      const video = document.querySelector<HTMLVideoElement>('video[data-testid="camera-preview"]');
-      return video !== null && video.readyState >= 2 && video.videoWidth === width;
+    ([selector, width]) => {
+      const v = document.querySelector<HTMLVideoElement>(selector);
+      return v !== null && v.readyState >= 2 && v.videoWidth === width;
     },
-    WIDTH,
+    [video, WIDTH] as const,
     { timeout: 60_000 },
   );
   // The page-open interstitial is over before the shutter is tapped.
@@ -88,10 +88,24 @@ async function oursOnce(page: Page, appUrl: string): Promise<Road> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(WATCH);
-  await page.locator('[data-nav-route="/takePhoto"]').getByRole('button', { name: '拍照' }).click();
-  const road = await finish(page, '[data-nav-route="/scanPictureProcess"] img[data-testid="crop-picture"]');
+  await shutter.click();
+  const road = await finish(page, shown);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
+  return road;
+}
+
+/** Ours: the app's camera in "文件识别", the shutter, then "/scanPictureProcess" with its picture. */
+async function oursOnce(page: Page, appUrl: string): Promise<Road> {
+  await page.goto(appUrl);
+  await page.waitForFunction(() => Boolean(window.__vellumo?.ready));
+  await page.evaluate(() => window.__vellumo!.scan.openCamera('fileScan'));
+  const road = await timedShot(
+    page,
+    'video[data-testid="camera-preview"]',
+    page.locator('[data-nav-route="/takePhoto"]').getByRole('button', { name: '拍照' }),
+    '[data-nav-route="/scanPictureProcess"] img[data-testid="crop-picture"]',
+  );
   const pages = await page.evaluate(() => window.__vellumo!.scan.session());
   if (pages?.count !== 1) throw new Error(`the shot made ${pages?.count ?? 'no'} pages`);
   return road;
@@ -130,23 +144,7 @@ const BARE_PAGE = `<!doctype html><meta charset="utf-8"><body style="margin:0">
 
 async function bareOnce(page: Page, url: string): Promise<Road> {
   await page.goto(url);
-  await page.waitForFunction(
-    (width) => {
-      const video = document.querySelector<HTMLVideoElement>('#v');
-      return video !== null && video.readyState >= 2 && video.videoWidth === width;
-    },
-    WIDTH,
-    { timeout: 60_000 },
-  );
-  await page.waitForTimeout(500);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate(WATCH);
-  await page.locator('#shutter').click();
-  const road = await finish(page, '#shot');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
-  return road;
+  return timedShot(page, '#v', page.locator('#shutter'), '#shot');
 }
 
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
