@@ -24,20 +24,32 @@ const CPU_SLOWDOWN = 4;
 const START_LIMIT = 1.5;
 const ENTRY_LIMIT_KB = 200;
 
+/** Logged once the home tab is painted: waiting for it needs no script of the runner in the page. */
+const HOME_SIGNAL = 'vellumo-bench: home painted';
+
 /**
- * Marks when the home tab is first painted, from the first script on. A text, as the runner of this
- * file would add helpers to a function that the page does not have.
+ * Marks when the home tab is first painted, from the first script on: in the page and on screen (a
+ * page built ahead behind the splash is in the page but hidden until it is shown). A text, as the
+ * runner of this file would add helpers to a function that the page does not have.
  */
 const WATCH_START = `
   const marks = {};
   window.__startMarks = marks;
   new MutationObserver(() => {
-    if (marks.home === undefined && document.querySelector('[data-testid="document-center-page"]')) {
+    if (marks.home !== undefined) return;
+    const home = document.querySelector('[data-testid="document-center-page"]');
+    const layer = home && home.closest('[data-nav-route]');
+    if (home && (!layer || layer.style.visibility !== 'hidden')) {
       marks.home = -1;
-      // Laid out and painted: the second frame after the tab is in the page.
-      requestAnimationFrame(() => requestAnimationFrame(() => (marks.home = performance.now())));
+      // Laid out and painted: the second frame after the tab is on screen.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          marks.home = performance.now();
+          console.debug('${HOME_SIGNAL}');
+        }),
+      );
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
 `;
 
 async function buildApp(outDir: string): Promise<void> {
@@ -78,14 +90,11 @@ async function startOnce(context: BrowserContext, url: string): Promise<number> 
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Nothing is evaluated in the page before it is painted: the runner's injected script (tens of
+    // milliseconds at this slowdown) would land inside the measured start of either side.
+    const painted = page.waitForEvent('console', { predicate: (m) => m.text() === HOME_SIGNAL, timeout: 120_000 });
     await page.goto(url);
-    await page.waitForFunction(
-      () => ((window as unknown as { __startMarks: { home?: number } }).__startMarks.home ?? -1) > 0,
-      null,
-      {
-        timeout: 120_000,
-      },
-    );
+    await painted;
     const { home, ads } = await page.evaluate(
       ([start, end]) => {
         const [from, to] = [start, end].map((name) => performance.getEntriesByName(name)[0]?.startTime);

@@ -36,6 +36,7 @@ function fakeHost(dialogAnswer: boolean) {
       return dialogAnswer;
     },
     detectTabletLayout: async () => (steps.push('tablet'), true),
+    prepareNextPage: () => void steps.push('prepare'),
     leaveSplash: async () => {
       steps.push('leave');
       left();
@@ -47,10 +48,10 @@ function fakeHost(dialogAnswer: boolean) {
 describe('initAdSdk', () => {
   it.each<[string, AdSideKnobs, boolean, string[], string[]]>([
     [
-      'consent asked and given: splash ad, then leave',
+      'consent asked and given: splash ad, the next page prepared behind it, then leave',
       { requireConsent: true },
       true,
-      ['store B1001', 'dialog', 'tablet', 'leave'],
+      ['store B1001', 'dialog', 'tablet', 'prepare', 'leave'],
       ['setAgreement', 'init', 'init2', 'init3', 'createSplashView'],
     ],
     [
@@ -64,7 +65,7 @@ describe('initAdSdk', () => {
       'no consent needed',
       { requireConsent: false },
       true,
-      ['tablet', 'leave'],
+      ['tablet', 'prepare', 'leave'],
       ['init', 'init2', 'init3', 'createSplashView'],
     ],
     ['black-listed user: leave without an ad', { blackListed: true }, true, ['tablet', 'leave'], ['init', 'init2']],
@@ -73,7 +74,7 @@ describe('initAdSdk', () => {
       'splash ad fails to load: leave on its destroy',
       { splash: 'nofill' },
       true,
-      ['tablet', 'leave'],
+      ['tablet', 'prepare', 'leave'],
       ['init', 'init2', 'init3', 'createSplashView'],
     ],
   ])('%s', async (_, knobs, dialogAnswer, steps, nativeSteps) => {

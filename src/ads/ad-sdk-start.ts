@@ -91,4 +91,5 @@ export async function showSplashAd(host: SplashAdHost): Promise<void> {
   }
   // No splash-ad page means no destroy event: leave now rather than stay on the splash.
   if (!shown) await host.leaveSplash();
+  else host.prepareNextPage();
 }

@@ -11,6 +11,8 @@ export interface SplashAdHost {
   showPrivacyConsentDialog(onResult: (agreed: boolean) => void): Promise<boolean>;
   /** Sets the tablet-layout flag from the first view. */
   detectTabletLayout(): Promise<boolean>;
+  /** The splash ad is on: what follows the splash may be built behind it meanwhile. */
+  prepareNextPage(): void;
   /** Leaves the splash for the main frame. */
   leaveSplash(): Promise<void>;
 }

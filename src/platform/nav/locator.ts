@@ -50,13 +50,32 @@ function hooks(instance: unknown): Controller {
   return typeof instance === 'object' && instance !== null ? (instance as Controller) : {};
 }
 
+export interface LocatorOwnership {
+  /**
+   * The owner of what is created now: the route on top, or the route a lazy registration belongs to
+   * (`factoryOwner`) when that one is being built ahead of its opening.
+   */
+  currentOwner(factoryOwner?: Owner): Owner | undefined;
+  /** Whether the owner's instances wait with onReady until it is shown (see `showHeld`). */
+  isHeld?(owner: Owner): boolean;
+}
+
 export class Locator {
   private readonly regs = new Map<Token<unknown>, Map<string | undefined, Registration>>();
   private readonly closed = new WeakSet<object>();
+  /** Instances whose onReady waits for their owner to be shown. */
+  private readonly held = new Map<Owner, Controller[]>();
   private seq = 0;
+  private readonly ownership: LocatorOwnership;
 
-  /** @param currentOwner gives the route on top, which owns what is created now. */
-  constructor(private readonly currentOwner: () => Owner | undefined = () => undefined) {}
+  /** @param ownership gives the route on top, which owns what is created now. */
+  constructor(ownership: LocatorOwnership | (() => Owner | undefined) = () => undefined) {
+    this.ownership = typeof ownership === 'function' ? { currentOwner: ownership } : ownership;
+  }
+
+  private currentOwner(factoryOwner?: Owner): Owner | undefined {
+    return this.ownership.currentOwner(factoryOwner);
+  }
 
   /**
    * Registers `instance` and runs its onInit. When the type and tag are already registered the call
@@ -76,7 +95,7 @@ export class Locator {
       owner,
       seq: ++this.seq,
     });
-    this.start(instance);
+    this.start(instance, owner);
     return instance;
   }
 
@@ -124,6 +143,7 @@ export class Locator {
    */
   release(owners: readonly Owner[], isAlive: (owner: Owner) => boolean): () => void {
     const leaving = new Set(owners);
+    for (const owner of owners) this.held.delete(owner);
     const closing = new Map<Owner, Registration[]>();
     for (const [type, byTag] of this.regs) {
       for (const [tag, reg] of byTag) {
@@ -169,16 +189,33 @@ export class Locator {
       const instance = reg.factory!();
       reg.instance = instance;
       reg.created = true;
-      reg.owner = reg.permanent ? undefined : this.currentOwner();
+      reg.owner = reg.permanent ? undefined : this.currentOwner(reg.factoryOwner);
       reg.seq = ++this.seq;
-      this.start(instance);
+      this.start(instance, reg.owner);
     }
     return reg.instance;
   }
 
-  private start(instance: unknown): void {
+  /** The owner is shown now: the onReady hooks it held run after the next frame. */
+  showHeld(owner: Owner): void {
+    const list = this.held.get(owner);
+    this.held.delete(owner);
+    if (list) for (const c of list) this.readyAfterFrame(c);
+  }
+
+  private start(instance: unknown, owner: Owner | undefined): void {
     const c = hooks(instance);
     c.onInit?.();
+    if (owner !== undefined && this.ownership.isHeld?.(owner)) {
+      const list = this.held.get(owner) ?? [];
+      list.push(c);
+      this.held.set(owner, list);
+    } else {
+      this.readyAfterFrame(c);
+    }
+  }
+
+  private readyAfterFrame(c: Controller): void {
     afterNextFrame(() => {
       if (!this.closed.has(c)) c.onReady?.();
     });

@@ -72,6 +72,24 @@ describe('NavigatorHost', () => {
     expect(CounterController.created).toBe(1);
   });
 
+  it('renders a prepared page hidden under the stack and shows the same DOM, state and controller', () => {
+    const { n } = setup();
+    act(() => void n.replaceAll(route<unknown>('/other')));
+    act(() => n.prepare(route<unknown>('/main')));
+    const layer = layerOf(screen.getByText(/main 0/));
+    expect([layer.style.visibility, layer.style.zIndex, layer.hasAttribute('inert')]).toEqual(['hidden', '0', true]);
+    expect(layerOf(screen.getByText('other page')).style.visibility).toBe('visible');
+
+    act(() => void n.replaceAll(route<unknown>('/main')));
+    const button = screen.getByRole('button');
+    expect(layerOf(button)).toBe(layer);
+    expect([layer.style.visibility, layer.hasAttribute('inert')]).toEqual(['visible', false]);
+    expect(button.textContent).toBe('main 0 /main true');
+    // Its controller, looked up while the page rendered behind "/other", survived "/other" leaving.
+    expect(CounterController.created).toBe(2);
+    expect(n.locator.isRegistered(CounterController)).toBe(true);
+  });
+
   it('closes a dialog on a mask tap only when it allows it', async () => {
     const { n, view } = setup();
     const mask = () => view.container.querySelector<HTMLElement>('[data-nav-mask]')!;

@@ -21,15 +21,18 @@ export interface NavigatorHostProps {
   navigator: Navigator;
 }
 
-/** Starts false for a layer that transitions in, and flips once its start position is laid out. */
-function useEntered(animateIn: boolean, ref: RefObject<HTMLDivElement | null>): boolean {
+/**
+ * Starts false for a layer that transitions in, and flips once its start position is laid out (a held
+ * layer waits until it is shown).
+ */
+function useEntered(animateIn: boolean, ref: RefObject<HTMLDivElement | null>, held = false): boolean {
   const [entered, setEntered] = useState(!animateIn);
   useLayoutEffect(() => {
-    if (entered) return;
+    if (entered || held) return;
     // Lay out the start position first, or the browser skips the transition.
     ref.current?.getBoundingClientRect();
     setEntered(true);
-  }, [entered, ref]);
+  }, [entered, held, ref]);
   return entered;
 }
 
@@ -42,19 +45,21 @@ interface LayerProps {
 
 function RouteLayer({ layer, route, covered, z, ms }: LayerProps & { route: RouteInstance }) {
   const ref = useRef<HTMLDivElement>(null);
-  const entered = useEntered(layer.animateIn, ref);
+  const held = layer.held === true;
+  const entered = useEntered(layer.animateIn, ref, held);
   const under = covered || layer.leaving === 'under';
   const offscreen = !entered || layer.leaving === 'pop';
   const style: CSSProperties = {
     position: 'absolute',
     inset: 0,
     overflow: 'hidden',
-    zIndex: z,
+    // A held page is laid out (so showing it is cheap) but neither painted nor reachable.
+    zIndex: held ? 0 : z,
     transform: offscreen ? 'translateX(100%)' : under ? COVERED_SHIFT : 'none',
     // Hide a covered page only once the page above has slid over it.
     transition: entered ? `transform ${ms}ms ${EASE}, visibility 0s linear ${under ? ms : 0}ms` : 'none',
-    visibility: under ? 'hidden' : 'visible',
-    pointerEvents: under || layer.leaving ? 'none' : 'auto',
+    visibility: under || held ? 'hidden' : 'visible',
+    pointerEvents: under || held || layer.leaving ? 'none' : 'auto',
   };
   const dim: CSSProperties = {
     position: 'absolute',
@@ -65,7 +70,7 @@ function RouteLayer({ layer, route, covered, z, ms }: LayerProps & { route: Rout
     pointerEvents: 'none',
   };
   return (
-    <div ref={ref} style={style} inert={under || layer.leaving !== undefined} data-nav-route={route.name}>
+    <div ref={ref} style={style} inert={under || held || layer.leaving !== undefined} data-nav-route={route.name}>
       <RouteContext.Provider value={route}>{route.page}</RouteContext.Provider>
       <div style={dim} />
     </div>
@@ -160,7 +165,7 @@ export function NavigatorHost({ navigator }: NavigatorHostProps) {
   let routeAbove = false;
   for (let i = layers.length - 1; i >= 0; i--) {
     covered[i] = routeAbove;
-    if (layers[i].item.kind === 'route' && !layers[i].leaving) routeAbove = true;
+    if (layers[i].item.kind === 'route' && !layers[i].leaving && !layers[i].held) routeAbove = true;
   }
   return (
     <NavigatorContext.Provider value={navigator}>

@@ -195,6 +195,100 @@ describe('controller ownership', () => {
   });
 });
 
+describe('pages prepared ahead', () => {
+  /** "/splash" with a controller of its own, "/frame" whose page is counted and looks up one controller. */
+  function prepared(frameBuild: () => void = () => {}) {
+    let builds = 0;
+    const n = setup([
+      {
+        name: '/splash',
+        page: () => (n.locator.put(Capture, new Capture(n, 'splash')), 'splash'),
+      },
+      {
+        name: '/frame',
+        registrar: () => {
+          n.locator.lazyPut(Process, () => new Process(n, 'frame'));
+          n.locator.lazyPut(Helper, () => new Helper(n, 'tab'));
+        },
+        page: () => {
+          builds++;
+          frameBuild();
+          n.locator.find(Process);
+          return 'frame';
+        },
+      },
+    ]);
+    void n.replaceAll(route<unknown>('/splash'));
+    return { n, builds: () => builds };
+  }
+
+  it('builds the page under the stack and shows that very page on replaceAll; onReady waits until then', async () => {
+    const { n, builds } = prepared();
+    n.prepare(route<unknown>('/frame'));
+    // A controller its page looks up while it renders, the splash still on top, is the frame's too.
+    n.locator.find(Helper);
+    const off = n.setPopInterceptor(() => false, n.getSnapshot().layers.at(-1)!.item as never);
+    vi.runAllTimers();
+    expect(n.routes).toEqual(['/splash']);
+    expect(n.getSnapshot().layers.map((l) => [(l.item as { name?: string }).name, l.held === true])).toEqual([
+      ['/splash', false],
+      ['/frame', true],
+    ]);
+    expect(log).toEqual(['init splash', 'init frame', 'init tab', 'ready splash']);
+
+    log = [];
+    const opened = n.replaceAll(route<unknown>('/frame'));
+    expect(builds()).toBe(1);
+    expect(n.routes).toEqual(['/frame']);
+    expect(n.getSnapshot().layers.map((l) => l.held === true)).toEqual([false]);
+    vi.runAllTimers();
+    expect(log).toEqual(['close splash', 'ready frame', 'ready tab']);
+    // The interceptor set while it was prepared holds now.
+    expect(await n.handleBack()).toBe(true);
+    off();
+    expect(n.back()).toBe(false);
+    expect(await Promise.race([opened, Promise.resolve('open')])).toBe('open');
+  });
+
+  it('keeps the prepared page last while other entries open, so showing it never moves it', () => {
+    const { n } = prepared();
+    n.prepare(route<unknown>('/frame'));
+    void n.showDialog(() => 'consent');
+    void n.open(route<unknown>('/login'));
+    expect(n.getSnapshot().layers.map((l) => (l.item.kind === 'route' ? l.item.name : l.item.kind))).toEqual([
+      '/splash',
+      'dialog',
+      '/login',
+      '/frame',
+    ]);
+    expect(n.currentRoute).toBe('/login');
+    void n.replaceAll(route<unknown>('/frame'));
+    expect(n.getSnapshot().layers.map((l) => l.item.kind === 'route' && l.item.name)).toEqual(['/frame']);
+  });
+
+  it('drops the prepared page when another route replaces all, and builds anew after a failed prepare', () => {
+    const { n } = prepared();
+    n.prepare(route<unknown>('/frame'));
+    vi.runAllTimers();
+    void n.replaceAll(route<unknown>('/main'));
+    vi.runAllTimers();
+    expect(log).toEqual(['init splash', 'init frame', 'ready splash', 'close frame', 'close splash']);
+    expect(n.getSnapshot().layers.map((l) => l.item.kind === 'route' && l.item.name)).toEqual(['/main']);
+
+    let fail = true;
+    const again = prepared(() => {
+      if (fail) throw new Error('not yet');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    again.n.prepare(route<unknown>('/frame'));
+    expect(again.n.getSnapshot().layers).toHaveLength(1);
+    fail = false;
+    void again.n.replaceAll(route<unknown>('/frame'));
+    expect(again.builds()).toBe(2);
+    expect(again.n.routes).toEqual(['/frame']);
+  });
+});
+
 describe('navigation', () => {
   it('delivers the result of back() to open()', async () => {
     const n = setup();

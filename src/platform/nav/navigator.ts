@@ -56,6 +56,8 @@ export interface NavLayer {
   readonly leaving?: Leaving;
   /** The entry transitions in when mounted. */
   readonly animateIn: boolean;
+  /** A route built ahead of its opening (`prepare`): hidden under everything until it is shown. */
+  readonly held?: boolean;
 }
 
 export interface NavSnapshot {
@@ -119,10 +121,18 @@ export class Navigator {
   private nextId = 1;
   /** The route whose page is being built after its module loaded; it stands for the top meanwhile. */
   private building: RouteRec | undefined;
+  /** A route built ahead of its opening, and the promise its `replaceAll` gives. */
+  private prepared: { rec: RouteRec; promise: Promise<unknown> } | undefined;
 
   constructor(opts: NavigatorOptions = {}) {
     this.transitionMs = opts.transitionMs ?? 300;
-    this.locator = new Locator(() => this.building ?? this.topRoute());
+    this.locator = new Locator({
+      // A prepared route is not on the stack yet; what its page creates while it renders is still its own.
+      currentOwner: (factoryOwner) =>
+        this.building ??
+        (factoryOwner !== undefined && factoryOwner === this.prepared?.rec ? factoryOwner : this.topRoute()),
+      isHeld: (owner) => owner === this.prepared?.rec,
+    });
   }
 
   setRoutes(entries: readonly RouteEntry[]): void {
@@ -157,7 +167,7 @@ export class Navigator {
    * undefined, without running `build`, once the route has left the stack.
    */
   buildFor<T>(route: RouteInstance, build: () => T): T | undefined {
-    if (!(route instanceof RouteRec) || !this.stack.includes(route)) return undefined;
+    if (!this.isLive(route)) return undefined;
     const outer = this.building;
     this.building = route;
     try {
@@ -202,12 +212,57 @@ export class Navigator {
     return this.push<R>(entry, args[0]);
   }
 
-  /** Replaces every route and dialog by one route. */
+  /**
+   * Replaces every route and dialog by one route. A page prepared for that route and argument is shown
+   * as it is; any other prepared page is dropped.
+   */
   replaceAll<A, R>(route: Route<A, R>, ...args: RouteArgs<NoInfer<A>>): Promise<R | undefined> {
     const entry = this.entry(route.name);
     if (!entry) return Promise.resolve(undefined);
+    const ready = this.prepared;
+    if (ready && ready.rec.name === route.name && Object.is(ready.rec.argument, args[0])) {
+      this.prepared = undefined;
+      this.remove(this.stack, 'under');
+      this.stack.push(ready.rec);
+      // Its layer stays where it is (last), so the page keeps its DOM and layout.
+      this.layers = this.layers.map((l) => (l.item === ready.rec ? { item: ready.rec, animateIn: true } : l));
+      this.locator.showHeld(ready.rec);
+      this.publish();
+      return ready.promise as Promise<R | undefined>;
+    }
+    this.dropPrepared();
     this.remove(this.stack, 'under');
     return this.push<R>(entry, args[0]);
+  }
+
+  /**
+   * Builds a route's page ahead of its opening, hidden under everything, so that the `replaceAll` that
+   * opens it only has to show it (the main frame behind the splash ad). Its controllers start now; their
+   * onReady waits until the page is shown. A prepare of another route drops this one.
+   */
+  prepare<A, R>(route: Route<A, R>, ...args: RouteArgs<NoInfer<A>>): void {
+    if (this.prepared?.rec.name === route.name) return;
+    this.dropPrepared();
+    const entry = this.entry(route.name);
+    if (!entry) return;
+    const { promise, settle } = deferred<unknown>();
+    const rec = new RouteRec(this.nextId++, entry.name, args[0], settle);
+    this.prepared = { rec, promise };
+    const outer = this.building;
+    this.building = rec;
+    try {
+      entry.registrar?.();
+      rec.page = entry.page();
+    } catch (err) {
+      // The opening builds it again and reports what fails then.
+      console.warn(`[nav] preparing "${entry.name}" failed; it is built when it opens`, err);
+      this.dropPrepared();
+      return;
+    } finally {
+      this.building = outer;
+    }
+    this.layers.push({ item: rec, animateIn: true, held: true });
+    this.publish();
   }
 
   /**
@@ -284,7 +339,7 @@ export class Navigator {
 
   /** Sets the pop interceptor of a route (default: the route on top). Returns a function that removes it. */
   setPopInterceptor(fn: PopInterceptor, route: RouteInstance | undefined = this.topRoute()): () => void {
-    if (!(route instanceof RouteRec) || !this.stack.includes(route)) return () => {};
+    if (!this.isLive(route)) return () => {};
     route.interceptor = fn;
     return () => {
       if (route.interceptor === fn) route.interceptor = undefined;
@@ -310,7 +365,7 @@ export class Navigator {
       this.snackLayers.push({ item: rec, animateIn: true });
     } else {
       this.stack.push(rec);
-      this.layers.push({ item: rec, animateIn: true });
+      this.addLayer({ item: rec, animateIn: true });
     }
     const duration = opts.durationMs ?? (kind === 'snackbar' ? 3000 : undefined);
     if (duration !== undefined) rec.timer = setTimeout(() => rec.close(), duration);
@@ -355,9 +410,31 @@ export class Navigator {
       this.publish();
       return Promise.reject(err);
     }
-    this.layers.push({ item: rec, animateIn });
+    this.addLayer({ item: rec, animateIn });
     this.publish();
     return promise;
+  }
+
+  /** A prepared page stays the last layer, so that showing it never moves its DOM. */
+  private addLayer(layer: NavLayer): void {
+    const last = this.layers.at(-1);
+    if (last?.held) this.layers.splice(this.layers.length - 1, 0, layer);
+    else this.layers.push(layer);
+  }
+
+  private dropPrepared(): void {
+    const ready = this.prepared;
+    if (!ready) return;
+    this.prepared = undefined;
+    this.layers = this.layers.filter((l) => l.item !== ready.rec);
+    this.locator.release([ready.rec], (o) => this.stack.includes(o as Rec))();
+    ready.rec.settle(undefined);
+    this.publish();
+  }
+
+  /** On the stack, or prepared to be. */
+  private isLive(route: RouteInstance | undefined): route is RouteRec {
+    return route instanceof RouteRec && (this.stack.includes(route) || route === this.prepared?.rec);
   }
 
   private closeOverlay(rec: OverlayRec, result: unknown): void {

@@ -54,6 +54,18 @@ export class SplashController extends AdPageController implements SplashAdHost {
   }
 
   /**
+   * Builds "/main" behind the splash ad, once the ad's first frame is out, so that leaving only has to
+   * show it. Not before a tourist token exists: the frame's controllers start with it.
+   */
+  prepareNextPage(): void {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!this.left && getToken() !== '') nav.prepare(frameRoutes.main);
+      }, 0),
+    );
+  }
+
+  /**
    * Registers the WeChat application (not awaited), makes sure of a tourist token, then replaces every
    * route by "/main". Runs once, however often it is asked.
    */
