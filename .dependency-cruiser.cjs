@@ -78,7 +78,7 @@ module.exports = {
       severity: 'error',
       from: {
         orphan: true,
-        pathNot: [isTest, '\\.d\\.ts$', '^src/main\\.tsx$', '\\.worker\\.ts$', '\\.(css|json|png|jpe?g|webp|svg)$'],
+        pathNot: [isTest, '\\.d\\.ts$', '^src/(main\\.tsx|early-start\\.ts)$', '\\.worker\\.ts$', '\\.(css|json|png|jpe?g|webp|svg)$'],
       },
       to: {},
     },

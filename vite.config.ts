@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { pdfjsAssets } from './scripts/vite-pdfjs-assets';
 import { precompress } from './scripts/vite-precompress';
 import { contentSecurityPolicyPlugin } from './scripts/vite-csp';
+import { earlyEntry } from './scripts/vite-early-entry';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -14,6 +15,11 @@ export default defineConfig(({ mode }) => ({
     react(),
     pdfjsAssets(),
     contentSecurityPolicyPlugin(),
+    earlyEntry(
+      'early-start',
+      fileURLToPath(new URL('./src/early-start.ts', import.meta.url)),
+      fileURLToPath(new URL('./index.html', import.meta.url)),
+    ),
     // Test builds are served to tests only; they skip the compressed copies.
     ...(mode === 'e2e' ? [] : [precompress()]),
   ],

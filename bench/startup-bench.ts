@@ -1,12 +1,14 @@
 // The start-up bench: the production build's consented start (the agreement given on an earlier start)
 // to "首页" painted, beside a bare React 19 + antd-mobile page with a tab bar built the same way, both
 // served by the app's stand-ins and loaded with the CPU slowed 4× through CDP; the time a splash ad is
-// on screen is taken out of ours. Also the entry chunk's gzip size as served. Run alone with
+// on screen is taken out of ours. Also the gzip size of the scripts the page starts with. Run alone with
 // `npx tsx bench/startup-bench.ts`, or from bench/run.ts.
+import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
@@ -73,12 +75,25 @@ async function buildBare(outDir: string): Promise<void> {
   });
 }
 
-/** The served gzip size of the page's entry script, in kB. */
+/**
+ * The served gzip size of the script the page loads at start, in kB: every module script of the page
+ * and every module it preloads (small files have no precompressed copy; they are gzipped here).
+ */
 async function entryGzipKb(dir: string): Promise<number> {
   const html = await readFile(join(dir, 'index.html'), 'utf8');
-  const src = /<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/.exec(html)?.[1];
-  if (!src) throw new Error(`no entry script in ${dir}/index.html`);
-  return (await stat(join(dir, `${src}.gz`))).size / 1000;
+  const files = [
+    ...html.matchAll(/<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+)"/g),
+  ].map((m) => m[1]);
+  if (files.length === 0) throw new Error(`no entry script in ${dir}/index.html`);
+  let bytes = 0;
+  for (const file of files) {
+    const path = join(dir, file);
+    bytes += existsSync(`${path}.gz`)
+      ? (await stat(`${path}.gz`)).size
+      : gzipSync(await readFile(path), { level: 9 }).length;
+  }
+  return bytes / 1000;
 }
 
 /**
