@@ -41,6 +41,31 @@ test('agreeing leads to "首页" with a tourist account; the next start asks not
   expect(await app.requests('/login/doRegisterTourist')).toHaveLength(1);
 });
 
+test('a later start builds "首页" behind the splash ad, hidden and without its popups, and shows it when the ad ends', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await consent(page).getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.getByTestId('document-center-page')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.__vellumo!.prefs.get('token'))).not.toBe('');
+
+  await app.adKnobs({ splashMs: 2500 });
+  await page.reload();
+  await expect(page.getByTestId('ad-native-splash')).toBeVisible();
+  const home = page.getByTestId('document-center-page');
+  await expect(home).toBeAttached();
+  await expect(home).toBeHidden();
+  expect(await page.evaluate(() => window.__vellumo!.routes())).toEqual(['/splash', '/splashAd']);
+  expect(await interstitials(page)).toBe(0);
+
+  await expect(home).toBeVisible({ timeout: 10_000 });
+  expect(await page.evaluate(() => window.__vellumo!.routes())).toEqual(['/main']);
+  await expect.poll(() => interstitials(page)).toBe(2);
+  await tab(page, '图片').click();
+  await expect(page.getByTestId('picture-toolbox-tab')).toBeVisible();
+});
+
 test('"历史记录" shows its interstitial on the first visit only, "图片" never', async ({ app, page }) => {
   await app.open();
   await consent(page).getByRole('button', { name: '同意并继续' }).click();

@@ -22,8 +22,7 @@ import {
 import { AdManager, isSplashAdShowing } from '@/ads';
 import { appRoutes } from './app-routes';
 import { RootApp } from './root-app';
-import { preloadTabBodies, wireTabBodies } from './tab-wiring';
-import { loadAccountDrawer, wireAccountDrawer } from './account-drawer-wiring';
+import { loadMainFrameWithSplash, preloadMainFrameParts } from './main-frame-route';
 import { afterStart, preloadAfterStart } from './start-preload';
 import { installScanHandOver } from '@/documents/recognition';
 import { frameRoutes } from '@/ui';
@@ -64,11 +63,10 @@ export async function bootstrapApp(): Promise<void> {
 }
 
 function runRootApp(container: HTMLElement): void {
-  wireTabBodies();
-  wireAccountDrawer();
   installScanHandOver();
   nav.setRoutes(appRoutes());
-  preloadAfterStart([toastsReady, preloadTabBodies, loadAccountDrawer], appRoutes());
+  loadMainFrameWithSplash();
+  preloadAfterStart([toastsReady, preloadMainFrameParts], appRoutes());
   // A splash ad cannot be left with back; it ends by itself.
   getAppPlatform().setBackHandler(() => isSplashAdShowing() || nav.handleBack());
   createRoot(container).render(<RootApp />);
