@@ -216,7 +216,7 @@ describe('recognition', () => {
   it('wants a file', async () => {
     await tourist();
     const form = new FormData();
-    const client = createAppServerClient(`${standIns.appUrl}api/`);
+    const client = await createAppServerClient(`${standIns.appUrl}api/`);
     expect((await client.post('/scan/normalText', form)).data).toMatchObject({ code: 1002, msg: '请上传文件' });
   });
 });

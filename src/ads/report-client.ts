@@ -1,14 +1,8 @@
 // The ad side's own client of the report server: five POST requests, each body encrypted whole with
 // the report key and each answer decrypted before it is decoded.
-import axios, {
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosAdapter, AxiosHeaders, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { settings } from '@/config/settings';
-import { addInterceptors, type Interceptor } from '@/data/net';
+import { addInterceptors, loadAxios, type Interceptor } from '@/data/net';
 import { AppLogger, errorText } from '@/base';
 import { adInitConfig } from './ad-init-state';
 import type { AdInitConfig } from './ad-message-codec';
@@ -24,8 +18,10 @@ export type ReportBody = Record<string, unknown>;
 
 const withStack = (e: unknown) => `${errorText(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`;
 
-function encryptsBody(config: InternalAxiosRequestConfig): boolean {
-  return AxiosHeaders.from(config.headers).get('X-Encrypt') === 'aes';
+// The interceptors run inside requests, when axios is loaded already.
+async function encryptsBody(config: InternalAxiosRequestConfig): Promise<boolean> {
+  const axios = await loadAxios();
+  return axios.AxiosHeaders.from(config.headers).get('X-Encrypt') === 'aes';
 }
 
 export class CryptoInterceptor implements Interceptor {
@@ -36,7 +32,7 @@ export class CryptoInterceptor implements Interceptor {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     try {
       if (
-        encryptsBody(config) &&
+        (await encryptsBody(config)) &&
         config.data !== undefined &&
         config.data !== null &&
         config.method?.toUpperCase() !== 'GET'
@@ -60,7 +56,7 @@ export class CryptoInterceptor implements Interceptor {
   }
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    if (encryptsBody(response.config) && typeof response.data === 'string' && response.data !== '') {
+    if ((await encryptsBody(response.config)) && typeof response.data === 'string' && response.data !== '') {
       try {
         const text = await decryptReportBody(response.data);
         response.data = text;
@@ -91,21 +87,23 @@ function wrapLines(text: string): string {
 class ReportBodyLogger implements Interceptor {
   private readonly out = new AppLogger('debug');
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const axios = await loadAxios();
     this.out.debug(
       wrapLines(
         `Request ║ ${String(config.method).toUpperCase()} ${String(config.url)}\n` +
-          `Headers ${JSON.stringify(AxiosHeaders.from(config.headers).toJSON())}\nBody ${String(config.data)}`,
+          `Headers ${JSON.stringify(axios.AxiosHeaders.from(config.headers).toJSON())}\nBody ${String(config.data)}`,
       ),
     );
     return config;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    const axios = await loadAxios();
     this.out.debug(
       wrapLines(
         `Response ║ ${response.status} ${String(response.config.url)}\n` +
-          `Headers ${JSON.stringify(AxiosHeaders.from(response.headers as AxiosHeaders).toJSON())}\nBody ${String(response.data)}`,
+          `Headers ${JSON.stringify(axios.AxiosHeaders.from(response.headers as AxiosHeaders).toJSON())}\nBody ${String(response.data)}`,
       ),
     );
     return response;
@@ -125,20 +123,34 @@ export function setReportHttpAdapter(adapter: AxiosAdapter | undefined): void {
 }
 
 export class ReportNetClient {
-  readonly client: AxiosInstance;
+  private readonly adapter = adapterOverride;
+  private made: Promise<AxiosInstance> | undefined;
 
-  constructor(initConfig: AdInitConfig) {
-    this.client = axios.create({
+  constructor(private readonly initConfig: AdInitConfig) {}
+
+  /** The client, made on the first request; a failed load of axios is tried again by the next one. */
+  client(): Promise<AxiosInstance> {
+    this.made ??= this.make().catch((e: unknown) => {
+      this.made = undefined;
+      throw e;
+    });
+    return this.made;
+  }
+
+  private async make(): Promise<AxiosInstance> {
+    const axios = await loadAxios();
+    const client = axios.create({
       baseURL: '',
       timeout: REPORT_TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
-      ...(adapterOverride ? { adapter: adapterOverride } : {}),
+      ...(this.adapter ? { adapter: this.adapter } : {}),
     });
     const interceptors: Interceptor[] = [new CryptoInterceptor()];
-    const { enableDebugHost, enableLog } = initConfig.extras;
+    const { enableDebugHost, enableLog } = this.initConfig.extras;
     if (logSwitchesHonoured && (enableDebugHost === true || enableLog === true))
       interceptors.push(new ReportBodyLogger());
-    addInterceptors(this.client, interceptors);
+    addInterceptors(client, interceptors);
+    return client;
   }
 }
 
@@ -157,7 +169,8 @@ export class ReportApiClient {
   ) {}
 
   private async post(path: string, body: ReportBody): Promise<string> {
-    const response = await this.net.client.post<unknown>(
+    const client = await this.net.client();
+    const response = await client.post<unknown>(
       new URL(path, this.baseUrl).toString(),
       { ...body },
       {

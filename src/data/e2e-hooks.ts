@@ -94,7 +94,7 @@ export const dataHooks = {
     /** The time-out of the shared app-server client. */
     setTimeoutMs: async (ms: number): Promise<void> => {
       const { NetworkManager } = await netReady();
-      NetworkManager.instance.client.defaults.timeout = ms;
+      (await NetworkManager.instance.client).defaults.timeout = ms;
     },
     /** Stores the account whose token the requests carry. */
     signIn: async (userInfo: Record<string, unknown>): Promise<void> => {

@@ -1,8 +1,8 @@
 // What a failure means to the user, in the app's own words: browser and library messages ("Failed to
 // fetch", "ENOENT: …") never reach a toast.
-import { isAxiosError, isCancel } from 'axios';
 import { FsError, isStorageNearlyFull } from '@/platform/fs';
 import { SqliteError } from '@/platform/sqlite';
+import { isAxiosError, isCancel } from './net/axios-loader';
 
 export const NETWORK_RETRY_TEXT = '网络异常，请重试';
 export const STORAGE_FULL_TEXT = '存储空间不足';

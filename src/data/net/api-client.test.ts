@@ -58,9 +58,11 @@ const recorder: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
 };
 
 function service(): ApiService {
-  const http = createAppServerClient(BASE);
-  http.defaults.adapter = recorder;
-  return new ApiService(new ApiClient(http));
+  const http = createAppServerClient(BASE).then((c) => {
+    c.defaults.adapter = recorder;
+    return c;
+  });
+  return new ApiService(new ApiClient(http, BASE));
 }
 
 beforeEach(async () => {
@@ -194,7 +196,7 @@ describe('JSON endpoints', () => {
     await expect(service().getDictionary()).rejects.toBeInstanceOf(UninitializedEnvironmentError);
     expect(() => NetworkManager.instance).toThrow(UninitializedEnvironmentError);
     initEnvironment();
-    expect(NetworkManager.instance.client.defaults).toMatchObject({
+    expect((await NetworkManager.instance.client).defaults).toMatchObject({
       baseURL: settings.appServerBaseUrl,
       timeout: 60_000,
     });

@@ -1,6 +1,6 @@
 // One method per app-server endpoint: assembles the request, sends it through the shared client and
 // decodes the envelope.
-import { AxiosHeaders, isAxiosError, type AxiosHeaderValue, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosHeaders, AxiosHeaderValue, AxiosInstance, AxiosRequestConfig } from 'axios';
 import { settings } from '@/config/settings';
 import { emitAppEvent } from '@/base';
 import {
@@ -18,6 +18,7 @@ import {
   rawJson,
   type JsonType,
 } from '@/data/models';
+import { isAxiosError, loadAxios } from './axios-loader';
 import { isJsonObject } from './interceptor';
 import { appendFilePart, multipartFileFromPath, type CancelToken, type MultipartFilePart } from './multipart';
 
@@ -28,9 +29,14 @@ const SHOW_LOADING = { showLoading: true } as const;
 /** The app server's answer code for a token it no longer accepts; it may also answer HTTP 401. */
 export const TOKEN_INVALID_CODE = 401;
 
-/** Tells the app that the token this request carried was refused; nothing when it carried none. */
-function reportRefusedToken(config: AxiosRequestConfig | undefined): void {
-  const token = config?.headers ? AxiosHeaders.from(config.headers as AxiosHeaders).get('token') : undefined;
+/**
+ * Tells the app that the token this request carried was refused; nothing when it carried none. The
+ * request went through axios, so the load waited for here is done already.
+ */
+async function reportRefusedToken(config: AxiosRequestConfig | undefined): Promise<void> {
+  if (!config?.headers) return;
+  const axios = await loadAxios();
+  const token = axios.AxiosHeaders.from(config.headers as AxiosHeaders).get('token');
   if (typeof token === 'string' && token !== '') emitAppEvent('tokenExpired', token);
 }
 
@@ -42,10 +48,15 @@ interface Call {
 }
 
 export class ApiClient {
+  readonly baseUrl: string | undefined;
+
+  /** `baseUrl`: the client's own when left out; give it with a client that is still being made. */
   constructor(
-    private readonly client: AxiosInstance,
-    readonly baseUrl: string | undefined = client.defaults.baseURL,
-  ) {}
+    private readonly client: AxiosInstance | Promise<AxiosInstance>,
+    baseUrl?: string,
+  ) {
+    this.baseUrl = baseUrl ?? ('defaults' in client ? client.defaults.baseURL : undefined);
+  }
 
   private async post<T>(path: string, type: JsonType<T>, call: Call): Promise<ApiResponseResult<T>> {
     const headers = Object.fromEntries(
@@ -53,9 +64,10 @@ export class ApiClient {
     );
     // The caller's map is copied, never changed.
     const data = call.form ?? { ...(call.body ?? {}) };
+    const client = await this.client;
     let response;
     try {
-      response = await this.client.request<unknown>({
+      response = await client.request<unknown>({
         method: 'POST',
         url: path,
         baseURL: this.baseUrl,
@@ -65,13 +77,13 @@ export class ApiClient {
         signal: call.cancelToken?.signal,
       });
     } catch (e) {
-      if (isAxiosError(e) && e.response?.status === TOKEN_INVALID_CODE) reportRefusedToken(e.config);
+      if (isAxiosError(e) && e.response?.status === TOKEN_INVALID_CODE) await reportRefusedToken(e.config);
       throw e;
     }
     const body = response.data;
     if (!isJsonObject(body)) throw new TypeError(`${path}: the answer is not a JSON object`);
     const result = ApiResponseResult.fromJson(body, type);
-    if (result.code === TOKEN_INVALID_CODE) reportRefusedToken(response.config);
+    if (result.code === TOKEN_INVALID_CODE) await reportRefusedToken(response.config);
     return result;
   }
 

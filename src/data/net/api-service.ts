@@ -16,7 +16,9 @@ import { NetworkManager } from './network-manager';
 import { serverSettings } from './server-environment';
 
 export class ApiService {
-  constructor(readonly client: ApiClient = new ApiClient(NetworkManager.instance.client)) {}
+  constructor(
+    readonly client: ApiClient = new ApiClient(NetworkManager.instance.client, NetworkManager.instance.baseUrl),
+  ) {}
 
   sendMobileCode(body: JsonBody): Promise<ApiResponseResult<unknown>> {
     return this.client.sendMobileCode(body);

@@ -66,7 +66,7 @@ beforeEach(async () => {
   setOaidProvider(async () => 'oaid-1');
   setDevice({ model: async () => 'Pixel 7', androidSdkVersion: async () => 33 });
   initEnvironment();
-  client = createAppServerClient(appUrl);
+  client = await createAppServerClient(appUrl);
 });
 afterEach(() => {
   resetEnvironmentForTests();
@@ -290,8 +290,8 @@ describe('device id', () => {
 
 describe('answers', () => {
   /** A client whose adapter answers `data` with status 200, so that axios and the interceptors still run. */
-  function answering(data: unknown, contentType = 'text/plain'): AxiosInstance {
-    const c = createAppServerClient('http://app.test/api/');
+  async function answering(data: unknown, contentType = 'text/plain'): Promise<AxiosInstance> {
+    const c = await createAppServerClient('http://app.test/api/');
     c.defaults.adapter = async (config) => ({
       data,
       status: 200,
@@ -310,7 +310,7 @@ describe('answers', () => {
     { name: 'a JSON list (passed on unchanged)', data: '[1,2]', expected: [1, 2] },
     { name: 'bytes (passed on unchanged)', data: new Uint8Array([7, 8]), expected: new Uint8Array([7, 8]) },
   ])('decodes $name', async ({ data, expected }) => {
-    expect((await answering(data).post('/x', {})).data).toEqual(expected);
+    expect((await (await answering(data)).post('/x', {})).data).toEqual(expected);
   });
 
   it.each([
@@ -318,7 +318,7 @@ describe('answers', () => {
     { name: 'text that is neither JSON nor cipher text', data: '<<not json>>' },
     { name: 'base64 that does not decrypt', data: 'QUJDREVGR0hJSktMTU5PUA==' },
   ])('fails on $name as an unreadable answer', async ({ data }) => {
-    await expect(answering(data).post('/x', {})).rejects.toBeInstanceOf(UnreadableAnswerError);
+    await expect((await answering(data)).post('/x', {})).rejects.toBeInstanceOf(UnreadableAnswerError);
   });
 
   it('decodes a real encrypted answer of the stand-in', async () => {

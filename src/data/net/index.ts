@@ -3,6 +3,7 @@ export * from './field-cipher';
 export * from './request-params';
 export * from './loading-indicator';
 export * from './interceptor';
+export * from './axios-loader';
 export { CommonParamsInterceptor, isBlankValue } from './common-params-interceptor';
 export { RequestLogInterceptor, maskSecrets, MASK } from './request-log-interceptor';
 export * from './network-manager';

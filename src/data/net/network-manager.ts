@@ -1,5 +1,6 @@
 // The one configured HTTP client of the app server.
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { loadAxios } from './axios-loader';
 import { CommonParamsInterceptor } from './common-params-interceptor';
 import { addInterceptors } from './interceptor';
 import { RequestLogInterceptor } from './request-log-interceptor';
@@ -10,7 +11,8 @@ import { serverSettings } from './server-environment';
 export const APP_SERVER_TIMEOUT_MS = settings.appServerTimeoutMs;
 
 /** An app-server client: the parameter interceptor first, then the log interceptor, at every step. */
-export function createAppServerClient(baseURL: string): AxiosInstance {
+export async function createAppServerClient(baseURL: string): Promise<AxiosInstance> {
+  const axios = await loadAxios();
   const client = axios.create({ baseURL, timeout: APP_SERVER_TIMEOUT_MS });
   addInterceptors(client, [new CommonParamsInterceptor(), new RequestLogInterceptor()]);
   return client;
@@ -18,7 +20,8 @@ export function createAppServerClient(baseURL: string): AxiosInstance {
 
 export class NetworkManager {
   private static single: NetworkManager | undefined;
-  private httpClient: AxiosInstance | undefined;
+  private httpClient: Promise<AxiosInstance> | undefined;
+  private clientBaseUrl = '';
 
   private constructor() {}
 
@@ -29,15 +32,28 @@ export class NetworkManager {
     return manager;
   }
 
-  /** Builds the client once; later calls do nothing. */
+  /** Starts building the client once; later calls do nothing until a build fails. */
   configure(): void {
     if (this.httpClient) return;
-    this.httpClient = createAppServerClient(serverSettings.appServerBaseUrl);
+    this.clientBaseUrl = serverSettings.appServerBaseUrl;
+    const building = createAppServerClient(this.clientBaseUrl);
+    this.httpClient = building;
+    building.catch(() => {
+      // A failed load of axios is tried again by the next request.
+      if (this.httpClient === building) this.httpClient = undefined;
+    });
   }
 
-  get client(): AxiosInstance {
+  /** The shared client, once axios is loaded. */
+  get client(): Promise<AxiosInstance> {
     this.configure();
     return this.httpClient!;
+  }
+
+  /** The base URL of the shared client. */
+  get baseUrl(): string {
+    this.configure();
+    return this.clientBaseUrl;
   }
 
   /** Drops the manager and its client (tests only). */

@@ -1,8 +1,9 @@
 // Writes every request, answer and failure of the app-server client to the app logger. Values that
 // identify or authorise the user are masked.
-import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { appLogger, isProductionBuild } from '@/base';
 import { describe } from '@/data/models';
+import { isAxiosError } from './axios-loader';
 import { fullUrlOf, isFormData, isJsonObject, type Interceptor } from './interceptor';
 
 export const MASK = '******';

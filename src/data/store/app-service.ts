@@ -15,7 +15,7 @@ export class AppService {
   async loadAppConfig({ useCache = false }: { useCache?: boolean } = {}): Promise<void> {
     if (useCache && getCachedAppConfig()) return;
     try {
-      const service = new ApiService(new ApiClient(NetworkManager.instance.client));
+      const service = new ApiService(new ApiClient(NetworkManager.instance.client, NetworkManager.instance.baseUrl));
       const result = await service.getDictionary();
       if (result.code !== 200) return;
       if (!result.data) throw new Error('the configuration answer carries no data');

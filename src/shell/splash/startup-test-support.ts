@@ -44,7 +44,7 @@ export async function freshStartupWorld(
     if (body instanceof Error) throw body;
     return { data: body, status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, config };
   };
-  NetworkManager.instance.client.defaults.adapter = adapter;
+  (await NetworkManager.instance.client).defaults.adapter = adapter;
   return world;
 }
 
