@@ -88,7 +88,9 @@ async function timedShot(page: Page, video: string, shutter: Locator, shown: str
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(WATCH);
-  await shutter.click();
+  // Tapped as on the phone: a click would also send the hover and move events no phone sends, all in
+  // the task of the tap.
+  await shutter.tap();
   const road = await finish(page, shown);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
