@@ -16,5 +16,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Test output goes straight to the worker's stdout: relayed to the runner instead, a log that a
+    // test file's last background report writes as the file ends can race the worker's shutdown and
+    // fail a green run ("Closing rpc while onUserConsoleLog was pending", seen under load).
+    disableConsoleIntercept: true,
   },
 });
