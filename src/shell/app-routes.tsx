@@ -8,7 +8,7 @@ import { scanPages, scanRoutes, scanUnansweredRoutes } from '@/scan';
 import { toolboxPages, toolboxRoutes } from '@/toolbox';
 import { PlaceholderPage } from './placeholder-page';
 import { buildSplashPage, SplashRegistrar } from './splash';
-import { mainFrameEntry } from './main-frame-route';
+import { buildMainFramePage, MainFrameRegistrar } from './main-frame';
 
 const { splash, main } = frameRoutes;
 const user = userRoutes;
@@ -70,7 +70,7 @@ const unansweredRoutes: readonly AnyRoute[] = [
 function builtPages(): Map<string, RouteEntry> {
   const pages: RouteEntry[] = [
     routePage(splash, buildSplashPage, SplashRegistrar),
-    mainFrameEntry,
+    routePage(main, buildMainFramePage, MainFrameRegistrar),
     ...adPages,
     ...userPages,
     ...documentPages,

@@ -22,7 +22,8 @@ import {
 import { AdManager, isSplashAdShowing } from '@/ads';
 import { appRoutes } from './app-routes';
 import { RootApp } from './root-app';
-import { loadMainFrameWithSplash, preloadMainFrameParts } from './main-frame-route';
+import { preloadTabBodies, wireTabBodies } from './tab-wiring';
+import { loadAccountDrawer, wireAccountDrawer } from './account-drawer-wiring';
 import { afterStart, preloadAfterStart } from './start-preload';
 import { installScanHandOver } from '@/documents/recognition';
 import { frameRoutes } from '@/ui';
@@ -63,10 +64,11 @@ export async function bootstrapApp(): Promise<void> {
 }
 
 function runRootApp(container: HTMLElement): void {
+  wireTabBodies();
+  wireAccountDrawer();
   installScanHandOver();
   nav.setRoutes(appRoutes());
-  loadMainFrameWithSplash();
-  preloadAfterStart([toastsReady, preloadMainFrameParts], appRoutes());
+  preloadAfterStart([toastsReady, preloadTabBodies, loadAccountDrawer], appRoutes());
   // A splash ad cannot be left with back; it ends by itself.
   getAppPlatform().setBackHandler(() => isSplashAdShowing() || nav.handleBack());
   createRoot(container).render(<RootApp />);

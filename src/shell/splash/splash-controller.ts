@@ -11,7 +11,6 @@ import { showPrivacyConsentDialog, storeBusinessId, type PrivacyResultCallback }
 import { ensureTouristToken } from './tourist-account';
 import { frameRoutes } from '@/ui';
 import { AD_TIME_END, AD_TIME_START } from './ad-time-marks';
-import { mainFrameLoaded, startMainFrameLoad } from '../main-frame-route';
 
 /** Controller of "/splash": starts the server environment and the ad SDK, then leaves for "/main". */
 export class SplashController extends AdPageController implements SplashAdHost {
@@ -42,12 +41,6 @@ export class SplashController extends AdPageController implements SplashAdHost {
     });
   }
 
-  /** After the splash's first frame: "/main" loads while the splash shows. */
-  override onReady(): void {
-    super.onReady();
-    startMainFrameLoad();
-  }
-
   storeBusinessId(id: string): Promise<boolean> {
     return storeBusinessId(id);
   }
@@ -67,9 +60,7 @@ export class SplashController extends AdPageController implements SplashAdHost {
   prepareNextPage(): void {
     requestAnimationFrame(() =>
       setTimeout(() => {
-        void mainFrameLoaded().then(() => {
-          if (!this.left && getToken() !== '') nav.prepare(frameRoutes.main);
-        });
+        if (!this.left && getToken() !== '') nav.prepare(frameRoutes.main);
       }, 0),
     );
   }
@@ -84,8 +75,6 @@ export class SplashController extends AdPageController implements SplashAdHost {
     performance.mark(AD_TIME_END);
     void registerWechatApp().catch((e: unknown) => appLogger.error(`微信注册失败: ${errorText(e)}`));
     if (getToken() === '') await ensureTouristToken();
-    // Opened before its code arrived, it would slide in empty.
-    await mainFrameLoaded();
     void nav.replaceAll(frameRoutes.main);
   }
 }
