@@ -48,15 +48,11 @@ interface Call {
 }
 
 export class ApiClient {
-  readonly baseUrl: string | undefined;
-
-  /** `baseUrl`: the client's own when left out; give it with a client that is still being made. */
+  /** `client`: the shared one may still be loading. `baseUrl`: the client's own when left out. */
   constructor(
     private readonly client: AxiosInstance | Promise<AxiosInstance>,
-    baseUrl?: string,
-  ) {
-    this.baseUrl = baseUrl ?? ('defaults' in client ? client.defaults.baseURL : undefined);
-  }
+    readonly baseUrl?: string,
+  ) {}
 
   private async post<T>(path: string, type: JsonType<T>, call: Call): Promise<ApiResponseResult<T>> {
     const headers = Object.fromEntries(

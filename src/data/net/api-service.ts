@@ -16,9 +16,7 @@ import { NetworkManager } from './network-manager';
 import { serverSettings } from './server-environment';
 
 export class ApiService {
-  constructor(
-    readonly client: ApiClient = new ApiClient(NetworkManager.instance.client, NetworkManager.instance.baseUrl),
-  ) {}
+  constructor(readonly client: ApiClient = new ApiClient(NetworkManager.instance.client)) {}
 
   sendMobileCode(body: JsonBody): Promise<ApiResponseResult<unknown>> {
     return this.client.sendMobileCode(body);

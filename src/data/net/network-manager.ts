@@ -21,7 +21,6 @@ export async function createAppServerClient(baseURL: string): Promise<AxiosInsta
 export class NetworkManager {
   private static single: NetworkManager | undefined;
   private httpClient: Promise<AxiosInstance> | undefined;
-  private clientBaseUrl = '';
 
   private constructor() {}
 
@@ -35,8 +34,7 @@ export class NetworkManager {
   /** Starts building the client once; later calls do nothing until a build fails. */
   configure(): void {
     if (this.httpClient) return;
-    this.clientBaseUrl = serverSettings.appServerBaseUrl;
-    const building = createAppServerClient(this.clientBaseUrl);
+    const building = createAppServerClient(serverSettings.appServerBaseUrl);
     this.httpClient = building;
     building.catch(() => {
       // A failed load of axios is tried again by the next request.
@@ -48,12 +46,6 @@ export class NetworkManager {
   get client(): Promise<AxiosInstance> {
     this.configure();
     return this.httpClient!;
-  }
-
-  /** The base URL of the shared client. */
-  get baseUrl(): string {
-    this.configure();
-    return this.clientBaseUrl;
   }
 
   /** Drops the manager and its client (tests only). */

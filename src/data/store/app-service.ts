@@ -1,7 +1,7 @@
 // The app-wide service that loads the server's configuration dictionary and keeps the last good copy.
 import { appLogger, errorText } from '@/base';
 import { AppConfiguration } from '@/data/models';
-import { ApiClient, ApiService, NetworkManager } from '@/data/net';
+import { ApiService } from '@/data/net';
 import { nav } from '@/platform/nav';
 import { PreferencesStore, PrefKeys } from './preferences-store';
 
@@ -15,7 +15,7 @@ export class AppService {
   async loadAppConfig({ useCache = false }: { useCache?: boolean } = {}): Promise<void> {
     if (useCache && getCachedAppConfig()) return;
     try {
-      const service = new ApiService(new ApiClient(NetworkManager.instance.client, NetworkManager.instance.baseUrl));
+      const service = new ApiService();
       const result = await service.getDictionary();
       if (result.code !== 200) return;
       if (!result.data) throw new Error('the configuration answer carries no data');

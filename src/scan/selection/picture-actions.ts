@@ -47,7 +47,7 @@ export async function savePicturesToGallery(saves: readonly GallerySave[]): Prom
 export function exportPicturesAsPdf(files: readonly string[], name: string): Promise<string | undefined> {
   return exportServerFile(async () => {
     const parts = await Promise.all(files.map((file) => multipartFileFromPath(file)));
-    return new ApiClient(NetworkManager.instance.client, NetworkManager.instance.baseUrl).imagesToPdf(parts);
+    return new ApiClient(NetworkManager.instance.client).imagesToPdf(parts);
   }, name);
 }
 
