@@ -263,6 +263,8 @@ test('"/certificatePictureProcess": two sides stored as one picture, the newest 
   expect(frame.width / frame.height).toBeCloseTo(1.675, 2);
   await expect(certificate.getByRole('button', { name: '添加水印' })).toBeVisible();
 
+  // Not while the page is still sliding in: the sides' boxes are read again once it stands.
+  await expect.poll(async () => (await certificate.boundingBox())?.x).toBe(0);
   const area = (await certificate.getByTestId('certificate-picture-area').boundingBox())!;
   const before = await page.evaluate(() => window.__vellumo!.scan.fileSets());
   await certificate.getByRole('button', { name: '完成' }).click();
